@@ -1,0 +1,58 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { PHONE_VIEWPORT, keepToLoopback } from '../../scripts/lib/chromium';
+
+const ARTIFACTS_DIR = path.resolve(__dirname, '..', 'artifacts');
+
+export function appOrigin(): string {
+  const origin = process.env.QUORVEX_E2E_ORIGIN;
+  if (!origin) throw new Error('QUORVEX_E2E_ORIGIN is not set: run the journeys with npm run e2e');
+  return origin;
+}
+
+export function appUrl(pathname: string): string {
+  return new URL(pathname, appOrigin()).href;
+}
+
+/** The path the app shows, without the origin. */
+export function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+/**
+ * A phone-sized browser with fresh storage, as on a first start. Uncaught errors of the
+ * page are collected so that a journey fails on them even when the screen looks right.
+ */
+export class PhoneSession {
+  readonly pageErrors: Error[] = [];
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {
+    page.on('pageerror', (error) => this.pageErrors.push(error));
+  }
+
+  static async open(browser: Browser): Promise<PhoneSession> {
+    const context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    await keepToLoopback(context);
+    return new PhoneSession(context, await context.newPage());
+  }
+
+  async screenshot(name: string): Promise<void> {
+    await mkdir(ARTIFACTS_DIR, { recursive: true });
+    await this.page.screenshot({ path: path.join(ARTIFACTS_DIR, `${name}.png`) });
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}

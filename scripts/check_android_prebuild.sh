@@ -1,0 +1,30 @@
+#!/usr/bin/env bash
+# Checks that the Android project can still be generated, by running expo prebuild in a
+# temporary copy of the project so that the working tree stays untouched.
+set -euo pipefail
+root="$(cd "$(dirname "$0")/.." && pwd)"
+
+# expo 56 bundles the SDK 57 bare template; generate from the one that matches our SDK.
+template_version="56.0.37"
+
+work="$(mktemp -d)"
+trap 'rm -rf "$work"' EXIT
+
+(cd "$work" && npm pack --silent "expo-template-bare-minimum@$template_version" >/dev/null)
+mkdir "$work/app"
+tar -C "$root" --exclude=./node_modules --exclude=./.git --exclude=./android --exclude=./ios \
+  --exclude=./dist --exclude=./data --exclude=./e2e/artifacts --exclude=./bench-results -cf - . |
+  tar -C "$work/app" -xf -
+ln -s "$root/node_modules" "$work/app/node_modules"
+
+cd "$work/app"
+CI=1 npx expo prebuild --platform android --no-install \
+  --template "$work/expo-template-bare-minimum-$template_version.tgz" >"$work/prebuild.log" 2>&1 ||
+  { cat "$work/prebuild.log"; exit 1; }
+
+package_id="$(node -p "require('./app.json').expo.android.package")"
+if ! grep -q "applicationId '$package_id'" android/app/build.gradle; then
+  echo "android prebuild: android/app/build.gradle does not carry applicationId '$package_id'" >&2
+  exit 1
+fi
+echo "android prebuild: ok ($package_id, template $template_version)"

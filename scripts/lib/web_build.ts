@@ -1,0 +1,49 @@
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+export interface WebBuildOptions {
+  /** Folder of the Expo project to build (its node_modules must hold the expo CLI). */
+  projectRoot: string;
+  outputDir: string;
+  /** Compiled into the bundle as EXPO_PUBLIC_API_BASE_URL. */
+  apiBaseUrl?: string;
+  sourceMaps?: boolean;
+}
+
+/**
+ * Exports the web app with `expo export -p web`.
+ *
+ * EXPO_PUBLIC_ values are inlined when a module is transformed, and Metro's transform
+ * cache does not notice when they change, so every build gets a cache of its own:
+ * a bundle can never carry the base URL of an earlier build.
+ */
+export async function buildWebApp(options: WebBuildOptions): Promise<void> {
+  const cacheDir = await mkdtemp(path.join(tmpdir(), 'quorvex-metro-'));
+  const expoCli = require.resolve('expo/bin/cli', { paths: [options.projectRoot] });
+  const args = [expoCli, 'export', '-p', 'web', '--output-dir', options.outputDir];
+  if (options.sourceMaps) args.push('--source-maps');
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', TMPDIR: cacheDir };
+  if (options.apiBaseUrl === undefined) delete env.EXPO_PUBLIC_API_BASE_URL;
+  else env.EXPO_PUBLIC_API_BASE_URL = options.apiBaseUrl;
+  try {
+    await run(process.execPath, args, options.projectRoot, env);
+  } finally {
+    await rm(cacheDir, { recursive: true, force: true });
+  }
+}
+
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv) {
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export failed in ${cwd} (exit ${code}):\n${output}`));
+    });
+  });
+}

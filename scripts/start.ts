@@ -1,0 +1,47 @@
+// Runs the whole product on this machine: the web app and the reference backend on one loopback port.
+import path from 'node:path';
+
+import { readConfig, startServer } from '../server/start';
+import { findFreePort } from './lib/free_port';
+import { loopbackOrigin } from './lib/loopback';
+import { buildWebApp } from './lib/web_build';
+
+const projectRoot = path.resolve(__dirname, '..');
+const webRoot = path.join(projectRoot, 'dist');
+
+async function start(): Promise<void> {
+  const config = readConfig(process.env);
+  // The bundle carries the backend's origin, so a free port is chosen before building.
+  const port = config.port === 0 ? await findFreePort(config.host) : config.port;
+  const origin = loopbackOrigin(config.host, port);
+
+  console.log(`Building the web app for ${origin} ...`);
+  await buildWebApp({ projectRoot, outputDir: webRoot, apiBaseUrl: `${origin}/app-api` });
+
+  const server = await startServer({ ...config, port, webRoot });
+  console.log('');
+  console.log(`Quorvex is running at ${origin}/`);
+  console.log(`Demo account: ${config.demoMobile} / ${config.demoPassword}`);
+  console.log('Press Ctrl+C to stop.');
+
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${signal} received, shutting down ...`);
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+start().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
