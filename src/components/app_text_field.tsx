@@ -1,0 +1,189 @@
+import { forwardRef, useState } from 'react';
+import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { appComponentStyles } from '@/theme/app_theme';
+
+export interface AppTextFieldProps extends Omit<
+  TextInputProps,
+  'style' | 'placeholder' | 'placeholderTextColor' | 'value'
+> {
+  label: string;
+  value: string;
+  /** Shown inside the empty field while it has focus. */
+  hint?: string;
+  /** Marks the field as wrong and shows the text under it. */
+  errorText?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The application's input field: a light grey box with a rounded border whose label sits inside
+ * the empty field and floats into the top border when the field has focus or content. With
+ * `maxLength` it shows the usual character counter under the field.
+ */
+export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function AppTextField(
+  {
+    label,
+    value,
+    hint,
+    errorText,
+    style,
+    maxLength,
+    onFocus,
+    onBlur,
+    editable = true,
+    ...inputProps
+  },
+  ref,
+) {
+  const [focused, setFocused] = useState(false);
+  const floating = focused || value.length > 0;
+  const hasError = errorText !== undefined;
+  const showCounter = maxLength !== undefined;
+
+  return (
+    <View style={style}>
+      <View style={styles.frame}>
+        <View style={styles.box}>
+          <TextInput
+            ref={ref}
+            {...inputProps}
+            value={value}
+            maxLength={maxLength}
+            editable={editable}
+            accessibilityLabel={inputProps.accessibilityLabel ?? label}
+            placeholder={floating ? hint : undefined}
+            placeholderTextColor={inputField.hintColor}
+            selectionColor={inputField.focusedBorderColor}
+            style={[styles.input, !editable && styles.disabledText]}
+            onFocus={(event) => {
+              setFocused(true);
+              onFocus?.(event);
+            }}
+            onBlur={(event) => {
+              setFocused(false);
+              onBlur?.(event);
+            }}
+          />
+          {/* Drawn over the box, so a wider border does not move the text. */}
+          <View style={[styles.border, borderStyle(focused, hasError)]} pointerEvents="none" />
+        </View>
+        {floating ? (
+          <View style={styles.floatingLabel} pointerEvents="none">
+            {/* The label interrupts the top border: the page shows above the line, the fill below. */}
+            <View style={styles.labelGapAbove} />
+            <View style={styles.labelGapBelow} />
+            <Text style={[styles.floatingLabelText, labelColor(focused, hasError)]}>{label}</Text>
+          </View>
+        ) : (
+          <Text style={styles.restingLabel} pointerEvents="none" numberOfLines={1}>
+            {label}
+          </Text>
+        )}
+      </View>
+      {hasError || showCounter ? (
+        <View style={styles.helperRow}>
+          <Text style={[styles.helperText, styles.errorText]}>{errorText ?? ''}</Text>
+          {showCounter ? (
+            <Text style={styles.helperText}>{`${value.length}/${maxLength}`}</Text>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const { inputField } = appComponentStyles;
+
+function borderStyle(focused: boolean, hasError: boolean): ViewStyle {
+  if (hasError) {
+    return { borderColor: inputField.errorBorderColor, borderWidth: inputField.errorBorderWidth };
+  }
+  if (focused) {
+    return {
+      borderColor: inputField.focusedBorderColor,
+      borderWidth: inputField.focusedBorderWidth,
+    };
+  }
+  return { borderColor: inputField.enabledBorderColor, borderWidth: inputField.enabledBorderWidth };
+}
+
+function labelColor(focused: boolean, hasError: boolean) {
+  if (hasError) return { color: inputField.errorBorderColor };
+  return { color: focused ? inputField.focusedBorderColor : inputField.labelColor };
+}
+
+const INPUT_FONT_SIZE = 16;
+const INPUT_LINE_HEIGHT = 22;
+const FLOATING_FONT_SIZE = 12;
+const FLOATING_LINE_HEIGHT = 16;
+// Room above the box for the half of the floating label that sticks out of it.
+const FRAME_TOP = FLOATING_LINE_HEIGHT / 2;
+
+const styles = StyleSheet.create({
+  frame: { paddingTop: FRAME_TOP },
+  box: {
+    backgroundColor: inputField.fillColor,
+    borderRadius: inputField.borderRadius,
+    justifyContent: 'center',
+  },
+  border: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: inputField.borderRadius,
+  },
+  input: {
+    paddingHorizontal: inputField.paddingHorizontal,
+    paddingVertical: inputField.paddingVertical,
+    fontSize: INPUT_FONT_SIZE,
+    lineHeight: INPUT_LINE_HEIGHT,
+    color: '#1C1B1F',
+    outlineWidth: 0,
+  },
+  disabledText: { opacity: 0.38 },
+  restingLabel: {
+    position: 'absolute',
+    top: FRAME_TOP + inputField.paddingVertical,
+    left: inputField.paddingHorizontal,
+    right: inputField.paddingHorizontal,
+    fontSize: INPUT_FONT_SIZE,
+    lineHeight: INPUT_LINE_HEIGHT,
+    color: inputField.labelColor,
+  },
+  floatingLabel: {
+    position: 'absolute',
+    top: 0,
+    left: inputField.paddingHorizontal - 4,
+    paddingHorizontal: 4,
+  },
+  labelGapAbove: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: FRAME_TOP,
+    backgroundColor: appComponentStyles.screen.backgroundColor,
+  },
+  labelGapBelow: {
+    position: 'absolute',
+    top: FRAME_TOP,
+    left: 0,
+    right: 0,
+    height: FRAME_TOP,
+    backgroundColor: inputField.fillColor,
+  },
+  floatingLabelText: { fontSize: FLOATING_FONT_SIZE, lineHeight: FLOATING_LINE_HEIGHT },
+  helperRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: inputField.paddingHorizontal,
+    paddingTop: 4,
+  },
+  helperText: { fontSize: 12, lineHeight: 16, color: inputField.labelColor },
+  errorText: { color: inputField.errorBorderColor, flexShrink: 1 },
+});
