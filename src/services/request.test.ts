@@ -1,72 +1,14 @@
 /** @jest-environment node */
-import { once } from 'node:events';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { LoopbackServer, sendJson, sendText, type Handler } from '@/testing/loopback_server';
 
 import { RequestService, type RequestServiceSettings } from './request';
-
-interface SeenRequest {
-  method: string;
-  url: string;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
-
-type Handler = (request: SeenRequest, response: http.ServerResponse) => void;
-
-/** A real HTTP server on 127.0.0.1 whose answers each test scripts. */
-class LoopbackServer {
-  readonly seen: SeenRequest[] = [];
-  handler: Handler = (_request, response) => json(response, 200, { code: 0 });
-  private readonly server = http.createServer((incoming, response) => {
-    let body = '';
-    incoming.setEncoding('utf8');
-    incoming.on('data', (chunk: string) => (body += chunk));
-    incoming.on('end', () => {
-      const request = {
-        method: incoming.method ?? '',
-        url: incoming.url ?? '',
-        headers: incoming.headers,
-        body,
-      };
-      this.seen.push(request);
-      this.handler(request, response);
-    });
-  });
-
-  async start(): Promise<void> {
-    this.server.listen(0, '127.0.0.1');
-    await once(this.server, 'listening');
-  }
-
-  get baseUrl(): string {
-    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/app-api`;
-  }
-
-  async stop(): Promise<void> {
-    this.server.closeAllConnections();
-    this.server.close();
-    await once(this.server, 'close');
-  }
-}
-
-function json(response: http.ServerResponse, status: number, body: unknown): void {
-  response.writeHead(status, { 'Content-Type': 'application/json' });
-  response.end(JSON.stringify(body));
-}
-
-function raw(response: http.ServerResponse, status: number, body: string): void {
-  response.writeHead(status, { 'Content-Type': 'text/plain' });
-  response.end(body);
-}
 
 const identity = (data: unknown) => data;
 
 let server: LoopbackServer;
 
 beforeEach(async () => {
-  server = new LoopbackServer();
-  await server.start();
+  server = await LoopbackServer.start();
 });
 
 afterEach(() => server.stop());
@@ -156,80 +98,90 @@ describe('RequestService', () => {
     it.each<{ name: string; answer: Handler; code: number; msg: string; data?: unknown }>([
       {
         name: 'a full success',
-        answer: (_, r) => json(r, 200, { code: 0, msg: 'ok', data: { id: 3 } }),
+        answer: (_, r) => sendJson(r, 200, { code: 0, msg: 'ok', data: { id: 3 } }),
         code: 0,
         msg: 'ok',
         data: { converted: { id: 3 } },
       },
       {
         name: 'null msg and data',
-        answer: (_, r) => json(r, 200, { code: 0, msg: null, data: null }),
+        answer: (_, r) => sendJson(r, 200, { code: 0, msg: null, data: null }),
         code: 0,
         msg: '',
       },
       {
         name: 'no code but data',
-        answer: (_, r) => json(r, 200, { data: [1] }),
+        answer: (_, r) => sendJson(r, 200, { data: [1] }),
         code: -1,
         msg: '',
         data: { converted: [1] },
       },
       {
         name: "the backend's own code 401 in a 200 reply",
-        answer: (_, r) => json(r, 200, { code: 401, msg: '未登录' }),
+        answer: (_, r) => sendJson(r, 200, { code: 401, msg: '未登录' }),
         code: 401,
         msg: '未登录',
       },
-      { name: 'an empty 200', answer: (_, r) => raw(r, 200, ''), code: -1, msg: '响应为空' },
-      { name: 'a JSON null', answer: (_, r) => json(r, 200, null), code: -1, msg: '响应为空' },
-      { name: 'an array', answer: (_, r) => json(r, 200, [1, 2]), code: -1, msg: '响应格式错误' },
-      { name: 'a number', answer: (_, r) => json(r, 200, 42), code: -1, msg: '响应格式错误' },
-      { name: 'not JSON', answer: (_, r) => raw(r, 200, '<html>'), code: -1, msg: '响应格式错误' },
+      { name: 'an empty 200', answer: (_, r) => sendText(r, 200, ''), code: -1, msg: '响应为空' },
+      { name: 'a JSON null', answer: (_, r) => sendJson(r, 200, null), code: -1, msg: '响应为空' },
+      {
+        name: 'an array',
+        answer: (_, r) => sendJson(r, 200, [1, 2]),
+        code: -1,
+        msg: '响应格式错误',
+      },
+      { name: 'a number', answer: (_, r) => sendJson(r, 200, 42), code: -1, msg: '响应格式错误' },
+      {
+        name: 'not JSON',
+        answer: (_, r) => sendText(r, 200, '<html>'),
+        code: -1,
+        msg: '响应格式错误',
+      },
       {
         name: 'a code given as text',
-        answer: (_, r) => json(r, 200, { code: '0', data: 1 }),
+        answer: (_, r) => sendJson(r, 200, { code: '0', data: 1 }),
         code: -1,
         msg: '响应格式错误',
       },
       {
         name: 'a fractional code',
-        answer: (_, r) => json(r, 200, { code: 1.5 }),
+        answer: (_, r) => sendJson(r, 200, { code: 1.5 }),
         code: -1,
         msg: '响应格式错误',
       },
       {
         name: 'a msg that is not text',
-        answer: (_, r) => json(r, 200, { code: 0, msg: 5 }),
+        answer: (_, r) => sendJson(r, 200, { code: 0, msg: 5 }),
         code: -1,
         msg: '响应格式错误',
       },
       {
         name: 'a 404 with a text msg',
-        answer: (_, r) => json(r, 404, { msg: '接口不存在' }),
+        answer: (_, r) => sendJson(r, 404, { msg: '接口不存在' }),
         code: 404,
         msg: '接口不存在',
       },
       {
         name: 'a 400 with a numeric msg',
-        answer: (_, r) => json(r, 400, { code: 9, msg: 12 }),
+        answer: (_, r) => sendJson(r, 400, { code: 9, msg: 12 }),
         code: 400,
         msg: '12',
       },
       {
         name: 'a 500 with an empty object',
-        answer: (_, r) => json(r, 500, {}),
+        answer: (_, r) => sendJson(r, 500, {}),
         code: 500,
         msg: '网络请求出错',
       },
       {
         name: 'a 502 that is not JSON',
-        answer: (_, r) => raw(r, 502, 'Bad Gateway'),
+        answer: (_, r) => sendText(r, 502, 'Bad Gateway'),
         code: 502,
         msg: '网络请求出错',
       },
       {
         name: 'a 401 without a refresh callback',
-        answer: (_, r) => json(r, 401, { msg: '令牌过期' }),
+        answer: (_, r) => sendJson(r, 401, { msg: '令牌过期' }),
         code: 401,
         msg: '令牌过期',
       },
@@ -244,7 +196,7 @@ describe('RequestService', () => {
     });
 
     it('lets an error of the converter reach the caller', async () => {
-      server.handler = (_, r) => json(r, 200, { code: 0, data: 'text' });
+      server.handler = (_, r) => sendJson(r, 200, { code: 0, data: 'text' });
       const fault = new Error('not an object');
 
       await expect(
@@ -266,8 +218,7 @@ describe('RequestService', () => {
       );
 
       expect(envelope).toEqual({ code: -1, msg: '网络请求出错' });
-      server = new LoopbackServer();
-      await server.start();
+      server = await LoopbackServer.start();
     });
 
     // The receive limit is far beyond the test's own timeout, so only the connect deadline can end these.
@@ -327,8 +278,8 @@ describe('RequestService', () => {
     function acceptOnlyNewToken(service: RequestService, refreshResult = true) {
       server.handler = (request, r) =>
         request.headers.authorization === 'Bearer new'
-          ? json(r, 200, { code: 0, data: request.url })
-          : json(r, 401, { msg: '令牌过期' });
+          ? sendJson(r, 200, { code: 0, data: request.url })
+          : sendJson(r, 401, { msg: '令牌过期' });
       const refresh = jest.fn(async () => {
         if (refreshResult) service.accessToken = 'new';
         return refreshResult;
@@ -392,7 +343,7 @@ describe('RequestService', () => {
 
     it('stops after one round when the re-sent request is refused again', async () => {
       const service = serviceFor();
-      server.handler = (_, r) => json(r, 401, { msg: '令牌过期' });
+      server.handler = (_, r) => sendJson(r, 401, { msg: '令牌过期' });
       const refresh = jest.fn(async () => {
         service.accessToken = 'still-refused';
         return true;
@@ -410,7 +361,7 @@ describe('RequestService', () => {
 
     it('does not start a refresh for the refresh request itself', async () => {
       const service = serviceFor();
-      server.handler = (_, r) => json(r, 401, { msg: '令牌过期' });
+      server.handler = (_, r) => sendJson(r, 401, { msg: '令牌过期' });
       const refresh = jest.fn(async () => {
         const answer = await service.request('/member/auth/refresh-token', identity, {
           method: 'POST',

@@ -1,0 +1,68 @@
+import { once } from 'node:events';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** One request as the server received it. */
+export interface SeenRequest {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+export type Handler = (request: SeenRequest, response: http.ServerResponse) => void;
+
+/** A real HTTP server on 127.0.0.1 whose answers each test scripts; it records what it was sent. */
+export class LoopbackServer {
+  readonly seen: SeenRequest[] = [];
+  handler: Handler = (_request, response) => sendJson(response, 200, { code: 0 });
+
+  private readonly server = http.createServer((incoming, response) => {
+    let body = '';
+    incoming.setEncoding('utf8');
+    incoming.on('data', (chunk: string) => (body += chunk));
+    incoming.on('end', () => {
+      const request = {
+        method: incoming.method ?? '',
+        url: incoming.url ?? '',
+        headers: incoming.headers,
+        body,
+      };
+      this.seen.push(request);
+      this.handler(request, response);
+    });
+  });
+
+  static async start(): Promise<LoopbackServer> {
+    const server = new LoopbackServer();
+    server.server.listen(0, '127.0.0.1');
+    await once(server.server, 'listening');
+    return server;
+  }
+
+  /** The base URL of the app's API on this server. */
+  get baseUrl(): string {
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/app-api`;
+  }
+
+  /** Answers every request with this JSON body. */
+  answerWith(body: unknown, status = 200): void {
+    this.handler = (_request, response) => sendJson(response, status, body);
+  }
+
+  async stop(): Promise<void> {
+    this.server.closeAllConnections();
+    this.server.close();
+    await once(this.server, 'close');
+  }
+}
+
+export function sendJson(response: http.ServerResponse, status: number, body: unknown): void {
+  response.writeHead(status, { 'Content-Type': 'application/json' });
+  response.end(JSON.stringify(body));
+}
+
+export function sendText(response: http.ServerResponse, status: number, body: string): void {
+  response.writeHead(status, { 'Content-Type': 'text/plain' });
+  response.end(body);
+}
