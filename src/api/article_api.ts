@@ -1,0 +1,13 @@
+import { ArticleContent } from '@/models/article';
+import { RequestService, type ApiResponse } from '@/services/request';
+
+/** The backend's information texts (terms, privacy policy, help, contact, about). */
+export class ArticleApi {
+  static getByTitle(title: string): Promise<ApiResponse<ArticleContent>> {
+    return RequestService.instance.request(
+      '/promotion/article/get',
+      (data) => ArticleContent.fromJson(data, title),
+      { queryParameters: { title } },
+    );
+  }
+}
