@@ -1,5 +1,8 @@
-import { Text } from 'react-native';
+import { Redirect } from 'expo-router';
 
-export default function Index() {
-  return <Text>Quorvex</Text>;
+import { routes } from '@/navigation/routes';
+
+// The start location; the access guard sends a restored session on to the home tab.
+export default function StartRoute() {
+  return <Redirect href={routes.login} />;
 }

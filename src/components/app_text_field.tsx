@@ -68,7 +68,11 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
             }}
           />
           {/* Drawn over the box, so a wider border does not move the text. */}
-          <View style={[styles.border, borderStyle(focused, hasError)]} pointerEvents="none" />
+          <View
+            style={[styles.border, borderStyle(focused, hasError)]}
+            pointerEvents="none"
+            testID={inputProps.testID && `${inputProps.testID}-border`}
+          />
         </View>
         {floating ? (
           <View style={styles.floatingLabel} pointerEvents="none">

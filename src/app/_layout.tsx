@@ -1,0 +1,12 @@
+import { SplashScreen } from 'expo-router';
+
+import { useStartup } from '@/components/use_startup';
+import { MyApp } from '@/my_app';
+
+// The first screen appears only once the persisted session is loaded.
+SplashScreen.preventAutoHideAsync();
+
+export default function RootLayout() {
+  const authService = useStartup();
+  return authService === undefined ? null : <MyApp authService={authService} />;
+}

@@ -1,0 +1,5 @@
+import { ContactPage } from '@/pages/contact_page';
+
+export default function ContactRoute() {
+  return <ContactPage />;
+}

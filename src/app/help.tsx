@@ -1,0 +1,5 @@
+import { HelpPage } from '@/pages/help_page';
+
+export default function HelpRoute() {
+  return <HelpPage />;
+}

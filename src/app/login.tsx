@@ -1,0 +1,5 @@
+import { LoginPage } from '@/pages/login_page';
+
+export default function LoginRoute() {
+  return <LoginPage />;
+}

@@ -1,0 +1,5 @@
+import { OrderListPage } from '@/pages/order_list_page';
+
+export default function OrderListRoute() {
+  return <OrderListPage />;
+}

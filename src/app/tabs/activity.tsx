@@ -1,0 +1,5 @@
+import { ActivityPage } from '@/pages/activity_page';
+
+export default function TabsActivityRoute() {
+  return <ActivityPage />;
+}

@@ -1,0 +1,5 @@
+import { PromotionPage } from '@/pages/promotion_page';
+
+export default function TabsPromotionRoute() {
+  return <PromotionPage />;
+}

@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appOrangeTheme } from '@/theme/app_theme';
+
+import { MessageHostProvider, useShowMessage } from './message_host';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function Sender({ text }: { text: string }) {
+  const showMessage = useShowMessage();
+  return (
+    <Pressable onPress={() => showMessage(text)}>
+      <Text>{`send ${text}`}</Text>
+    </Pressable>
+  );
+}
+
+function renderHost() {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={appOrangeTheme()}>
+        <MessageHostProvider>
+          <Sender text="请输入账号" />
+          <Sender text="请输入密码" />
+        </MessageHostProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+function backgroundOf(text: string): unknown {
+  let node = screen.getByText(text).parent;
+  while (node) {
+    const style = StyleSheet.flatten(node.props.style) as { backgroundColor?: unknown } | undefined;
+    if (style?.backgroundColor) return style.backgroundColor;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+// The bar fades out after its time is up.
+function finishHiding() {
+  act(() => jest.advanceTimersByTime(500));
+}
+
+describe('the transient message host', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows dark text on a light grey bar for four seconds', () => {
+    renderHost();
+    fireEvent.press(screen.getByText('send 请输入账号'));
+
+    expect(screen.getByText('请输入账号')).toHaveStyle({ color: '#212121', fontSize: 14 });
+    expect(backgroundOf('请输入账号')).toBe('#F5F5F5');
+
+    act(() => jest.advanceTimersByTime(3900));
+    expect(screen.getByText('请输入账号')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(100));
+    finishHiding();
+    expect(screen.queryByText('请输入账号')).toBeNull();
+  });
+
+  it('replaces the message on screen and gives the new one its full four seconds', () => {
+    renderHost();
+    fireEvent.press(screen.getByText('send 请输入账号'));
+    act(() => jest.advanceTimersByTime(3000));
+    fireEvent.press(screen.getByText('send 请输入密码'));
+
+    expect(screen.queryByText('请输入账号')).toBeNull();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('请输入密码')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1000));
+    finishHiding();
+    expect(screen.queryByText('请输入密码')).toBeNull();
+  });
+});

@@ -1,0 +1,29 @@
+import { SplashScreen } from 'expo-router';
+import { useEffect, useState } from 'react';
+
+import { main } from '@/main';
+import type { AuthService } from '@/services/auth_service';
+
+/**
+ * Runs start-up and yields the loaded session store, undefined until then. The splash screen
+ * stays up until start-up has finished; a failed start-up is raised to the error screen.
+ */
+export function useStartup(): AuthService | undefined {
+  const [authService, setAuthService] = useState<AuthService>();
+  const [, raise] = useState();
+
+  useEffect(() => {
+    main().then(setAuthService, (error: unknown) => {
+      SplashScreen.hide();
+      raise(() => {
+        throw error;
+      });
+    });
+  }, []);
+
+  useEffect(() => {
+    if (authService !== undefined) SplashScreen.hide();
+  }, [authService]);
+
+  return authService;
+}

@@ -1,0 +1,22 @@
+import { useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { AuthServiceProvider } from '@/components/auth_context';
+import { MessageHostProvider } from '@/components/message_host';
+import { AppStack } from '@/navigation/app_stack';
+import type { AuthService } from '@/services/auth_service';
+import { appOrangeTheme } from '@/theme/app_theme';
+
+/** The root of the user interface: the one theme, the session store and the guarded routes. */
+export function MyApp({ authService }: { authService: AuthService }) {
+  const [theme] = useState(appOrangeTheme);
+  return (
+    <AuthServiceProvider authService={authService}>
+      <PaperProvider theme={theme}>
+        <MessageHostProvider>
+          <AppStack />
+        </MessageHostProvider>
+      </PaperProvider>
+    </AuthServiceProvider>
+  );
+}

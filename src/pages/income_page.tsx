@@ -1,0 +1,5 @@
+import { TitleBarPage } from '@/components/title_bar_page';
+
+export function IncomePage() {
+  return <TitleBarPage title="收益" />;
+}

@@ -1,0 +1,5 @@
+import { TitleBarPage } from '@/components/title_bar_page';
+
+export function OrderListPage() {
+  return <TitleBarPage title="我的订单" />;
+}

@@ -1,0 +1,5 @@
+import { TitleBarPage } from '@/components/title_bar_page';
+
+export function WithdrawPage() {
+  return <TitleBarPage title="提现" />;
+}
