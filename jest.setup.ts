@@ -1,2 +1,16 @@
 // Native modules that have no implementation under Jest are replaced at the platform seam.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+// jest-expo's secure store keeps nothing; this one keeps values in memory like the device would.
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    getItemAsync: async (key: string) => values.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => {
+      values.set(key, value);
+    },
+    deleteItemAsync: async (key: string) => {
+      values.delete(key);
+    },
+  };
+});
