@@ -1,0 +1,38 @@
+import type { Db } from './database';
+import { ARTICLES } from './seed_data/articles';
+import { buildCategories, buildProducts } from './seed_data/catalogue';
+
+/** Fills an empty catalogue; a catalogue that already holds products is left as it is. */
+export function seedCatalogue(db: Db): void {
+  const { count } = db
+    .prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM products')
+    .get()!;
+  if (count > 0) return;
+
+  const insertCategory = db.prepare('INSERT INTO categories (id, name) VALUES (@id, @name)');
+  const insertProduct = db.prepare(
+    `INSERT INTO products (id, name, price, commission, sales_count, image, category_id, source,
+       description, commission_rule, promotion_rule, detail_url, create_time, update_time)
+     VALUES (@id, @name, @price, @commission, @salesCount, @image, @categoryId, @source,
+       @description, @commissionRule, @promotionRule, @detailUrl, @createTime, @updateTime)`,
+  );
+  const insertImage = db.prepare(
+    'INSERT INTO product_images (product_id, position, url) VALUES (?, ?, ?)',
+  );
+  db.transaction(() => {
+    for (const category of buildCategories()) insertCategory.run(category);
+    for (const { images, ...product } of buildProducts()) {
+      insertProduct.run(product);
+      images.forEach((url, position) => insertImage.run(product.id, position, url));
+    }
+  })();
+}
+
+/** Writes the information articles, replacing older texts of the same titles. */
+export function seedArticles(db: Db): void {
+  const upsert = db.prepare(
+    `INSERT INTO articles (title, content) VALUES (@title, @content)
+     ON CONFLICT (title) DO UPDATE SET content = excluded.content`,
+  );
+  db.transaction(() => ARTICLES.forEach((article) => upsert.run(article)))();
+}
