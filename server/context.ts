@@ -1,0 +1,37 @@
+import { AccountService } from './account_service';
+import type { ServerConfig } from './config';
+import type { Db } from './database';
+import { LoginThrottle } from './login_throttle';
+import { SessionService } from './session_service';
+import { ArticleStore } from './stores/article_store';
+import { ProductStore } from './stores/product_store';
+import { SessionStore } from './stores/session_store';
+import { UserStore } from './stores/user_store';
+
+/** What the route handlers work with. */
+export interface AppContext {
+  config: ServerConfig;
+  accounts: AccountService;
+  sessions: SessionService;
+  products: ProductStore;
+  articles: ArticleStore;
+}
+
+export function createContext(config: ServerConfig, db: Db): AppContext {
+  const sessions = new SessionService(
+    new SessionStore(db),
+    config.accessTtlSeconds,
+    config.refreshTtlSeconds,
+  );
+  const loginThrottle = new LoginThrottle(
+    config.loginMaxFailures,
+    config.loginLockoutSeconds * 1000,
+  );
+  return {
+    config,
+    accounts: new AccountService(new UserStore(db), sessions, loginThrottle, config.scryptCost),
+    sessions,
+    products: new ProductStore(db),
+    articles: new ArticleStore(db),
+  };
+}
