@@ -1,0 +1,120 @@
+import fastifyCors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+
+import type { AppContext } from './context';
+import { ApiError, ErrorCode, refusal } from './envelope';
+import { registerArticleRoutes } from './routes/article_routes';
+import { registerMemberRoutes } from './routes/member_routes';
+import { registerProductRoutes } from './routes/product_routes';
+import { bearerToken } from './routes/route_support';
+import { describeValidationError } from './validation';
+import { serveWebApp } from './web_app';
+
+export const API_PREFIX = '/app-api';
+export const TENANT_ID = '100005';
+
+// The Expo dev server serves the web app from here during development.
+const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+const CLIENT_HEADERS = ['Authorization', 'tenant-id', 'terminal', 'Content-Type', 'Accept'];
+
+export async function buildApp(context: AppContext): Promise<FastifyInstance> {
+  const { config } = context;
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+
+  acceptEmptyJsonBodies(app);
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    sendError(reply, error, config.quiet);
+  });
+  app.decorateRequest('member', null);
+  if (!config.quiet) logRequests(app);
+
+  await app.register(fastifyCors, {
+    origin: DEV_ORIGINS,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: CLIENT_HEADERS,
+    maxAge: 600,
+  });
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request) => {
+        if (request.headers['tenant-id'] !== TENANT_ID) {
+          throw new ApiError(ErrorCode.TENANT_INVALID, '租户信息无效，请使用正确的应用版本', 400);
+        }
+        if (!request.routeOptions.config.public) {
+          request.member = context.sessions.authenticate(bearerToken(request));
+        }
+      });
+      registerMemberRoutes(api, context);
+      registerProductRoutes(api, context);
+      registerArticleRoutes(api, context);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  if (config.webRoot) serveWebApp(app, config.webRoot, isApiPath);
+  app.setNotFoundHandler((request, reply) => {
+    const message = isApiPath(request.url.split('?')[0]) ? '接口不存在' : '页面不存在';
+    return reply.code(404).send(refusal(ErrorCode.NOT_FOUND, message));
+  });
+
+  return app;
+}
+
+function isApiPath(urlPath: string): boolean {
+  return urlPath === API_PREFIX || urlPath.startsWith(`${API_PREFIX}/`);
+}
+
+// Clients send "Content-Type: application/json" on every request, also on a POST without a body.
+function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
+}
+
+function sendError(reply: FastifyReply, error: FastifyError | ApiError, quiet: boolean): void {
+  if (error instanceof ApiError) {
+    reply.code(error.httpStatus).send(refusal(error.code, error.message));
+    return;
+  }
+  if (error.validation && error.validation.length > 0) {
+    reply
+      .code(400)
+      .send(refusal(ErrorCode.BAD_REQUEST, describeValidationError(error.validation[0])));
+    return;
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    reply.code(status).send(refusal(status, clientFaultMessage(error, status)));
+    return;
+  }
+  if (!quiet) console.error(error);
+  reply.code(500).send(refusal(ErrorCode.INTERNAL, '服务器开小差了，请稍后再试'));
+}
+
+function clientFaultMessage(error: FastifyError, status: number): string {
+  if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') return '请求内容不是有效的 JSON';
+  if (status === 413) return '请求内容过大';
+  if (status === 415) return '不支持的请求内容类型';
+  return '请求格式不正确';
+}
+
+// Refresh tokens travel in the query string; they must not reach the log.
+function redactTokens(url: string): string {
+  return url.replace(/([?&]refreshToken=)[^&]*/g, '$1***');
+}
+
+function logRequests(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => {
+    const millis = reply.elapsedTime.toFixed(1);
+    process.stdout.write(
+      `${request.method} ${redactTokens(request.url)} ${reply.statusCode} ${millis}ms\n`,
+    );
+  });
+}

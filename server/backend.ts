@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from './app';
+import type { ServerConfig } from './config';
+import { createContext } from './context';
+import { openDatabase } from './database';
+import { seedArticles, seedCatalogue } from './seed';
+
+export interface Backend {
+  app: FastifyInstance;
+  /** Closes the app and then the database. */
+  close(): Promise<void>;
+}
+
+/** Opens and seeds the database and builds the app on it, not yet listening. */
+export async function openBackend(config: ServerConfig): Promise<Backend> {
+  const db = openDatabase(config.databasePath);
+  try {
+    seedCatalogue(db);
+    seedArticles(db);
+    const context = createContext(config, db);
+    await context.accounts.ensureDemoAccount(config.demoMobile, config.demoPassword);
+    const app = await buildApp(context);
+    return {
+      app,
+      close: async () => {
+        await app.close();
+        db.close();
+      },
+    };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}

@@ -1,0 +1,146 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context';
+import { ApiError, ErrorCode, success } from '../envelope';
+import type { ProductDetailRow, ProductRow, SortKey } from '../stores/product_store';
+import { SORT_KEYS } from '../stores/product_store';
+import { memberOf } from './route_support';
+
+export const MAX_PAGE_SIZE = 100;
+
+const productIdQuery = {
+  querystring: {
+    type: 'object',
+    required: ['productId'],
+    properties: { productId: { type: 'string', minLength: 1, maxLength: 64 } },
+  },
+} as const;
+
+const pageSchema = {
+  querystring: {
+    type: 'object',
+    required: ['pageNo', 'pageSize'],
+    properties: {
+      pageNo: { type: 'integer', minimum: 1, maximum: 1_000_000 },
+      pageSize: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE },
+      categoryId: { type: 'integer', minimum: 0 },
+      keyword: { type: 'string', maxLength: 50 },
+      sort: { type: 'string', enum: SORT_KEYS },
+      sortAsc: { type: 'boolean' },
+    },
+  },
+} as const;
+
+interface PageParams {
+  pageNo: number;
+  pageSize: number;
+  categoryId?: number;
+  keyword?: string;
+  sort?: SortKey;
+  sortAsc?: boolean;
+}
+
+export function productJson(row: ProductRow) {
+  return {
+    productId: String(row.id),
+    productName: row.name,
+    price: row.price,
+    commission: row.commission,
+    salesCount: row.sales_count,
+    image: row.image,
+    joined: row.joined === 1,
+    categoryId: row.category_id,
+    categoryName: row.category_name,
+    source: row.source,
+  };
+}
+
+function productDetailJson(row: ProductDetailRow, images: string[]) {
+  return {
+    ...productJson(row),
+    images,
+    ...(row.detail_url === null ? {} : { detailUrl: row.detail_url }),
+    description: row.description,
+    commissionRule: row.commission_rule,
+    promotionRule: row.promotion_rule,
+  };
+}
+
+// Product ids are decimal digits; anything else names no product and never reaches the database.
+function parseProductId(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^\d{1,15}$/.test(trimmed)) return null;
+  return Number(trimmed);
+}
+
+function productNotFound(): ApiError {
+  return new ApiError(ErrorCode.PRODUCT_NOT_FOUND, '商品不存在或已下架');
+}
+
+export function registerProductRoutes(app: FastifyInstance, context: AppContext): void {
+  const { products } = context;
+
+  const existingProductId = (text: string): number => {
+    const productId = parseProductId(text);
+    if (productId === null || !products.has(productId)) throw productNotFound();
+    return productId;
+  };
+
+  app.get<{ Querystring: PageParams }>(
+    '/product/cps/page',
+    { schema: pageSchema },
+    async (request) => {
+      const query = request.query;
+      const keyword = query.keyword?.trim() || null;
+      const { rows, total } = products.page({
+        userId: memberOf(request).userId,
+        pageNo: query.pageNo,
+        pageSize: query.pageSize,
+        // 0 is the client's "all categories" as much as an absent id is.
+        categoryId: query.categoryId || null,
+        keyword,
+        sort: query.sort ?? 'updateTime',
+        sortAsc: query.sortAsc ?? false,
+      });
+      return success({ list: rows.map(productJson), total });
+    },
+  );
+
+  app.get('/product/cps/my-list', async (request) => {
+    return success(products.listPromoted(memberOf(request).userId).map(productJson));
+  });
+
+  app.get<{ Querystring: { productId: string } }>(
+    '/product/cps/get-detail',
+    { schema: productIdQuery },
+    async (request) => {
+      const productId = parseProductId(request.query.productId);
+      const row =
+        productId === null ? undefined : products.findDetail(memberOf(request).userId, productId);
+      if (!row) throw productNotFound();
+      return success(productDetailJson(row, products.imagesOf(row.id)));
+    },
+  );
+
+  app.get('/product/cps/categories', async () => {
+    return success(products.listCategories());
+  });
+
+  app.post<{ Querystring: { productId: string } }>(
+    '/product/cps/my-list/add',
+    { schema: productIdQuery },
+    async (request) => {
+      products.promote(memberOf(request).userId, existingProductId(request.query.productId));
+      return success(true);
+    },
+  );
+
+  app.delete<{ Querystring: { productId: string } }>(
+    '/product/cps/my-list/remove',
+    { schema: productIdQuery },
+    async (request) => {
+      products.unpromote(memberOf(request).userId, existingProductId(request.query.productId));
+      return success(true);
+    },
+  );
+}
