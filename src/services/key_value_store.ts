@@ -11,7 +11,12 @@ export interface KeyValueStore {
 // On Android, expo-secure-store encrypts each value with a key held in the Android Keystore.
 const secureStore: KeyValueStore = {
   async read(key) {
-    return (await SecureStore.getItemAsync(key)) ?? undefined;
+    try {
+      return (await SecureStore.getItemAsync(key)) ?? undefined;
+    } catch {
+      // A value whose Keystore key is gone, as after a restore from backup, can never be read again.
+      return undefined;
+    }
   },
   write: (key, value) => SecureStore.setItemAsync(key, value),
   remove: (key) => SecureStore.deleteItemAsync(key),
