@@ -168,8 +168,8 @@ export class RequestService {
     }
     const extra = error.config.extra;
     // The re-sent request never starts another round, which bounds every request to one. Nor
-    // does a request sent without credentials: a new token would not change its answer, and the
-    // refresh request itself is one, so it can never wait on its own refresh.
+    // does a skipAuth request: it carries no token, so a new one would not change its answer; the
+    // refresh request is such a request, so it never waits on its own refresh.
     if (!extra || extra.skipAuth || extra.resent) throw error;
 
     if (await this.tokenRenewedSince(extra.sentToken, refresh)) {
