@@ -22,6 +22,7 @@ async function start(): Promise<void> {
   console.log('');
   console.log(`Quorvex is running at ${origin}/`);
   console.log(`Demo account: ${config.demoMobile} / ${config.demoPassword}`);
+  console.log(`Database: ${config.databasePath}`);
   console.log('Press Ctrl+C to stop.');
 
   let stopping = false;

@@ -2,7 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { PHONE_VIEWPORT, keepToLoopback } from '../../scripts/lib/chromium';
+import { PHONE_VIEWPORT, keepToLoopback, launchChromium } from '../../scripts/lib/chromium';
 
 const ARTIFACTS_DIR = path.resolve(__dirname, '..', 'artifacts');
 
@@ -55,4 +55,29 @@ export class PhoneSession {
   async close(): Promise<void> {
     await this.context.close();
   }
+}
+
+/**
+ * Registers the hooks of a journey file: one Chromium for the file, a fresh phone session
+ * (empty storage) for every test, and a failure when the page threw an uncaught error.
+ */
+export function usePhoneSessions(): () => PhoneSession {
+  let browser: Browser | undefined;
+  let session: PhoneSession | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    session = await PhoneSession.open(browser!);
+  });
+  afterEach(async () => {
+    const finished = session!;
+    session = undefined;
+    await finished.close();
+    expect(finished.pageErrors.map((error) => error.message)).toEqual([]);
+  });
+  return () => session!;
 }

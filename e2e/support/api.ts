@@ -1,0 +1,15 @@
+import { appUrl } from './app';
+
+const TENANT_HEADERS = { 'tenant-id': '100005' };
+
+/** The article the backend serves under a title, read directly from its API. */
+export async function fetchArticleContent(title: string): Promise<string> {
+  const url = new URL(appUrl('/app-api/promotion/article/get'));
+  url.searchParams.set('title', title);
+  const reply = await fetch(url, { headers: TENANT_HEADERS });
+  const envelope = (await reply.json()) as { code: number; data?: { content?: string } };
+  if (envelope.code !== 0 || !envelope.data?.content) {
+    throw new Error(`The backend serves no article "${title}"`);
+  }
+  return envelope.data.content;
+}
