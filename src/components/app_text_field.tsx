@@ -147,6 +147,8 @@ const styles = StyleSheet.create({
     fontSize: INPUT_FONT_SIZE,
     lineHeight: INPUT_LINE_HEIGHT,
     color: '#1C1B1F',
+    // The browser's focus ring would cover the field's own focused border.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   disabledText: { opacity: 0.38 },
