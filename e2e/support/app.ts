@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PHONE_VIEWPORT, keepToLoopback, launchChromium } from '../../scripts/lib/chromium';
 
 const ARTIFACTS_DIR = path.resolve(__dirname, '..', 'artifacts');
+const SETTLE_MS = 600;
 
 export function appOrigin(): string {
   const origin = process.env.QUORVEX_E2E_ORIGIN;
@@ -49,6 +50,8 @@ export class PhoneSession {
 
   async screenshot(name: string): Promise<void> {
     await mkdir(ARTIFACTS_DIR, { recursive: true });
+    // Ripples, fades and slide-ins run on JS timers; the picture should show the settled screen.
+    await this.page.waitForTimeout(SETTLE_MS);
     await this.page.screenshot({ path: path.join(ARTIFACTS_DIR, `${name}.png`) });
   }
 

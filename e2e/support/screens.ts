@@ -1,12 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 
-/** A text field found by its label, as a user reads it. */
+// A pushed screen keeps the screens under it in the page, hidden: only the visible one counts.
+
+/** A text field of the visible screen, found by its label as a user reads it. */
 export function field(page: Page, label: string): Locator {
-  return page.getByLabel(label, { exact: true });
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
 }
 
 export function button(page: Page, name: string): Locator {
-  return page.getByRole('button', { name, exact: true });
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
 }
 
 export async function waitForPath(page: Page, pathname: string): Promise<void> {
@@ -15,7 +17,7 @@ export async function waitForPath(page: Page, pathname: string): Promise<void> {
 
 /** Ticks the agreement box of the sign-in and registration screens. */
 export async function acceptAgreement(page: Page): Promise<void> {
-  await page.getByRole('checkbox').click();
+  await page.getByRole('checkbox').filter({ visible: true }).click();
 }
 
 /** Waits until the home tab is on screen, with the tab bar under it. */
