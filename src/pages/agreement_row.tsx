@@ -1,0 +1,47 @@
+import { StyleSheet, View } from 'react-native';
+import { Checkbox, Text } from 'react-native-paper';
+
+import { push } from '@/navigation/navigation';
+import { routes } from '@/navigation/routes';
+import { useAppTheme } from '@/theme/app_theme';
+
+/** Shown when a partner tries to go on without ticking the agreement box. */
+export const AGREEMENT_REQUIRED = '请先阅读并同意《用户协议》与《隐私政策》';
+
+/** The agreement box of the sign-in and registration screens, with links to both texts. */
+export function AgreementRow({
+  agreed,
+  onChange,
+}: {
+  agreed: boolean;
+  onChange: (agreed: boolean) => void;
+}) {
+  const theme = useAppTheme();
+  const link = { color: theme.colors.primary };
+
+  return (
+    <View style={styles.row}>
+      <Checkbox.Android
+        status={agreed ? 'checked' : 'unchecked'}
+        onPress={() => onChange(!agreed)}
+        accessibilityLabel="同意用户协议与隐私政策"
+        testID="agreement-checkbox"
+      />
+      <Text style={styles.text}>
+        我已阅读并同意
+        <Text style={link} onPress={() => push(routes.terms)} accessibilityRole="link">
+          《用户协议》
+        </Text>
+        与
+        <Text style={link} onPress={() => push(routes.privacy)} accessibilityRole="link">
+          《隐私政策》
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { flex: 1, fontSize: 13, lineHeight: 20 },
+});

@@ -1,0 +1,127 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { AuthApi } from '@/api/auth_api';
+import { AppButton } from '@/components/app_button';
+import { AppTextField } from '@/components/app_text_field';
+import { useAuthService } from '@/components/auth_context';
+import { useShowMessage } from '@/components/message_host';
+import { TitleBarPage } from '@/components/title_bar_page';
+import { useMountedRef } from '@/components/use_mounted_ref';
+import { back, navigate } from '@/navigation/navigation';
+import { routes } from '@/navigation/routes';
+
+import { AGREEMENT_REQUIRED, AgreementRow } from './agreement_row';
+import { sessionOf, storeSession } from './sign_in_session';
+
+export interface RegistrationInput {
+  mobile: string;
+  password: string;
+  password2: string;
+  agreed: boolean;
+}
+
+const MOBILE_LENGTH = 11;
+const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
+
+function _isMobileValid(mobile: string): boolean {
+  const trimmed = mobile.trim();
+  return trimmed.length === MOBILE_LENGTH && MOBILE_PATTERN.test(trimmed);
+}
+
+/** The first message that stops a registration, or null when it may be sent. */
+export function validateRegistration({
+  mobile,
+  password,
+  password2,
+  agreed,
+}: RegistrationInput): string | null {
+  if (mobile.trim() === '') return '请输入手机号';
+  if (!_isMobileValid(mobile)) return '请输入正确的手机号';
+  if (password === '') return '请输入密码';
+  if (password.length < 6) return '密码长度至少6位';
+  if (password2 === '') return '请输入重复密码';
+  if (password !== password2) return '两次密码不一致';
+  if (!agreed) return AGREEMENT_REQUIRED;
+  return null;
+}
+
+export function RegisterPage() {
+  const authService = useAuthService();
+  const showMessage = useShowMessage();
+  const mountedRef = useMountedRef();
+  const [loading, setLoading] = useState(false);
+  const [agreed, setAgreed] = useState(false);
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [password2, setPassword2] = useState('');
+
+  function _showSnack(text: string) {
+    if (mountedRef.current) showMessage(text);
+  }
+
+  async function _register() {
+    const refusal = validateRegistration({ mobile, password, password2, agreed });
+    if (refusal) {
+      _showSnack(refusal);
+      return;
+    }
+    const trimmedMobile = mobile.trim();
+    setLoading(true);
+    try {
+      const envelope = await AuthApi.register(trimmedMobile, password, password2);
+      if (!mountedRef.current) return;
+      const session = sessionOf(envelope);
+      if (!session) {
+        _showSnack(envelope.msg || '注册失败');
+        return;
+      }
+      await storeSession(authService, session, trimmedMobile);
+      if (mountedRef.current) navigate(routes.home);
+    } catch {
+      _showSnack('注册失败，请检查网络');
+    } finally {
+      if (mountedRef.current) setLoading(false);
+    }
+  }
+
+  return (
+    <TitleBarPage title="注册">
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <AppTextField
+          label="手机号"
+          hint="请输入手机号"
+          value={mobile}
+          onChangeText={setMobile}
+          keyboardType="phone-pad"
+          maxLength={MOBILE_LENGTH}
+        />
+        <AppTextField
+          label="密码"
+          hint="请输入密码（至少6位）"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+        />
+        <AppTextField
+          label="重复密码"
+          hint="请再次输入密码"
+          value={password2}
+          onChangeText={setPassword2}
+          secureTextEntry
+        />
+        <AgreementRow agreed={agreed} onChange={setAgreed} />
+        <AppButton onPress={_register} disabled={loading || !agreed} fullWidth>
+          {loading ? '注册中...' : '注册'}
+        </AppButton>
+        <AppButton mode="text" onPress={back}>
+          已有账号？去登录
+        </AppButton>
+      </ScrollView>
+    </TitleBarPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 24, gap: 16 },
+});
