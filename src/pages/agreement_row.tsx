@@ -42,6 +42,7 @@ export function AgreementRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // The box's touch area reaches past its drawn square; this lines the square up with the fields.
+  row: { flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
   text: { flex: 1, fontSize: 13, lineHeight: 20 },
 });
