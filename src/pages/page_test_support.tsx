@@ -1,0 +1,100 @@
+// Shared by the page tests: the real request service talking to the loopback test server with
+// scripted backend answers, and the real route files rendered under the application's root.
+import type http from 'node:http';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { MyApp } from '@/my_app';
+import { AuthService } from '@/services/auth_service';
+import type { KeyValueStore } from '@/services/key_value_store';
+import { RequestService } from '@/services/request';
+import { LoopbackServer, sendJson, type SeenRequest } from '@/testing/loopback_server';
+
+export interface Reply {
+  status?: number;
+  body: unknown;
+}
+
+export type Answer = Reply | ((request: SeenRequest) => Reply | Promise<Reply>);
+
+/**
+ * Starts the loopback server and points the app's request service at it. jest-expo installs
+ * Expo's fetch, whose native half does nothing under Jest; Expo keeps the runtime's own fetch as
+ * `originalfetch`, and that one really talks to the server.
+ */
+export async function startLoopbackBackend(): Promise<LoopbackServer> {
+  const runtime = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
+  if (runtime.originalfetch) runtime.fetch = runtime.originalfetch;
+  const server = await LoopbackServer.start();
+  // The shared request service is created on first use, so it picks up this server.
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
+  return server;
+}
+
+/**
+ * Answers each "METHOD /path" (below "/app-api", without query) as scripted and refuses every
+ * other request the way the backend refuses an unknown endpoint.
+ */
+export function answerAs(server: LoopbackServer, answers: Record<string, Answer>): void {
+  server.seen.length = 0;
+  server.handler = async (request: SeenRequest, response: http.ServerResponse) => {
+    const answer = answers[`${request.method} ${pathOf(request)}`];
+    const reply =
+      answer === undefined
+        ? { status: 404, body: { code: 404, msg: '接口不存在' } }
+        : typeof answer === 'function'
+          ? await answer(request)
+          : answer;
+    sendJson(response, reply.status ?? 200, reply.body);
+  };
+}
+
+/** The request's path below "/app-api", without query. */
+export function pathOf(request: SeenRequest): string {
+  return new URL(request.url, 'http://127.0.0.1').pathname.replace(/^\/app-api/, '');
+}
+
+/** An answer that the test releases by hand, to keep a request in flight. */
+export function heldAnswer(): { answer: () => Promise<Reply>; release: (reply: Reply) => void } {
+  let release: (reply: Reply) => void = () => {};
+  const pending = new Promise<Reply>((resolve) => (release = resolve));
+  return { answer: () => pending, release };
+}
+
+/** The device's key-value store, in memory. */
+export class MemoryStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  async read(key: string) {
+    return this.values.get(key);
+  }
+  async write(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+}
+
+/** A signed-out session store on a fresh memory store, as after a first start. */
+export function signedOutSession(): { authService: AuthService; store: MemoryStore } {
+  const store = new MemoryStore();
+  RequestService.instance.accessToken = undefined;
+  return { authService: new AuthService(RequestService.instance, store), store };
+}
+
+/**
+ * Renders the application's route files from src/app under its root, with the given session
+ * store in place of the one start-up would load, starting at `initialUrl`.
+ */
+export function renderApp(authService: AuthService, initialUrl: string) {
+  const Root = () => <MyApp authService={authService} />;
+  const rendered = renderRouter(
+    { appDir: 'src/app', overrides: { _layout: Root } },
+    { initialUrl },
+  );
+  // The router renders under fake timers, but the server answers in real time, and the screens
+  // take its replies (and run their animations) outside act, as on a device; the tests wait for
+  // what the user would see.
+  jest.useRealTimers();
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  return rendered;
+}
