@@ -19,7 +19,13 @@ const CLIENT_HEADERS = ['Authorization', 'tenant-id', 'terminal', 'Content-Type'
 
 export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   const { config } = context;
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    // A keep-alive connection that is still finishing a file when close() starts would
+    // otherwise hold the shutdown until its keep-alive timeout.
+    forceCloseConnections: true,
+  });
 
   acceptEmptyJsonBodies(app);
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -24,6 +24,9 @@ export interface ServerConfig {
   loginLockoutSeconds: number;
 }
 
+/** process.env, or any map of setting names to texts. */
+export type Environment = Readonly<Record<string, string | undefined>>;
+
 const projectRoot = path.resolve(__dirname, '..');
 
 export const DEFAULT_DEMO_PASSWORD = 'quorvex123';
@@ -52,7 +55,7 @@ export function defaultConfig(): ServerConfig {
 }
 
 function readInteger(
-  env: NodeJS.ProcessEnv,
+  env: Environment,
   name: string,
   fallback: number,
   range: { min: number; max: number },
@@ -71,7 +74,7 @@ function readInteger(
 const PORT_RANGE = { min: 0, max: 65535 };
 const LIFETIME_RANGE = { min: 1, max: 10 * 365 * 24 * 3600 };
 
-function readFlag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+function readFlag(env: Environment, name: string, fallback: boolean): boolean {
   const text = env[name]?.trim();
   if (!text) return fallback;
   if (text === '1' || text === 'true') return true;
@@ -79,18 +82,18 @@ function readFlag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): bool
   throw new Error(`${name} must be 1 or 0, got "${text}"`);
 }
 
-function readText(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+function readText(env: Environment, name: string, fallback: string): string {
   const text = env[name]?.trim();
   return text ? text : fallback;
 }
 
-function readDatabasePath(env: NodeJS.ProcessEnv, fallback: string): string {
+function readDatabasePath(env: Environment, fallback: string): string {
   const text = readText(env, 'QUORVEX_DB', fallback);
   return text === ':memory:' ? text : path.resolve(text);
 }
 
 /** The settings of the QUORVEX_* environment variables, with defaults for those not set. */
-export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+export function readConfig(env: Environment = process.env): ServerConfig {
   const defaults = defaultConfig();
   return {
     ...defaults,

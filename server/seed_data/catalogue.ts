@@ -197,7 +197,7 @@ function detailUrlFor(id: number): string | null {
 }
 
 function extraImageCount(id: number): number {
-  return [0, 1, 3, 5][id % 4];
+  return [0, 1, 3, 5, 2][id % 5];
 }
 
 export function buildCategories(): SeedCategory[] {
