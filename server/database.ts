@@ -50,7 +50,14 @@ CREATE TABLE IF NOT EXISTS products (
   create_time INTEGER NOT NULL,
   update_time INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS products_by_category ON products(category_id);
+-- One index per sort key, ending in the id that breaks ties, so a page is read in order.
+CREATE INDEX IF NOT EXISTS products_by_update_time ON products(update_time, id);
+CREATE INDEX IF NOT EXISTS products_by_create_time ON products(create_time, id);
+CREATE INDEX IF NOT EXISTS products_by_commission ON products(commission, id);
+CREATE INDEX IF NOT EXISTS products_by_price ON products(price, id);
+CREATE INDEX IF NOT EXISTS products_by_name ON products(name, id);
+CREATE INDEX IF NOT EXISTS products_by_category ON products(category_id, id);
+CREATE INDEX IF NOT EXISTS products_by_source ON products(source, id);
 
 CREATE TABLE IF NOT EXISTS product_images (
   product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
