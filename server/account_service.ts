@@ -9,7 +9,7 @@ export interface SignedIn {
   user: UserRow;
 }
 
-export const NEW_PARTNER_IDENTITY = 'promoter';
+const NEW_PARTNER_IDENTITY = 'promoter';
 
 /** Sign-in, registration and password changes of partner accounts. */
 export class AccountService {

@@ -107,6 +107,16 @@ describe('CORS', () => {
     },
   );
 
+  it('lets the dev server read a 401, so the app can refresh', async () => {
+    const server = await start();
+    const reply = await fetch(`${server.url}/app-api/member/user/get`, {
+      headers: { origin: 'http://localhost:8081', 'tenant-id': '100005' },
+    });
+
+    expect(reply.status).toBe(401);
+    expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+  });
+
   it('does not let other origins in', async () => {
     const reply = await preflight(await start(), 'http://localhost:3000');
     expect(reply.headers.get('access-control-allow-origin')).toBeNull();

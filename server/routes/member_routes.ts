@@ -56,7 +56,7 @@ interface Credentials {
   password: string;
 }
 
-export function userInfoJson(user: UserRow) {
+function userInfoJson(user: UserRow) {
   return {
     id: user.id,
     nickname: user.nickname,

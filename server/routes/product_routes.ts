@@ -6,7 +6,7 @@ import type { ProductDetailRow, ProductRow, SortKey } from '../stores/product_st
 import { SORT_KEYS } from '../stores/product_store';
 import { memberOf } from './route_support';
 
-export const MAX_PAGE_SIZE = 100;
+const MAX_PAGE_SIZE = 100;
 
 const productIdQuery = {
   querystring: {
@@ -40,7 +40,7 @@ interface PageParams {
   sortAsc?: boolean;
 }
 
-export function productJson(row: ProductRow) {
+function productJson(row: ProductRow) {
   return {
     productId: String(row.id),
     productName: row.name,
