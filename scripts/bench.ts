@@ -6,12 +6,13 @@ import path from 'node:path';
 
 import { startServer } from '../server/start';
 import { BLANK_APP_TEXT, createBlankRouterApp } from './lib/blank_app';
-import { bundleComposition } from './lib/bundle_composition';
+import { BundleSourceMap } from './lib/bundle_source_map';
 import { measureWebBundle, type BundleSize } from './lib/bundle_size';
 import { launchChromium } from './lib/chromium';
-import { findFreePort } from './lib/free_port';
+import { reservePort } from './lib/free_port';
 import { loopbackOrigin } from './lib/loopback';
-import { measureTimeToInteractive, type ReadyProbe } from './lib/time_to_interactive';
+import { selfTimeByOwner } from './lib/profile_attribution';
+import { loadUntilInteractive, type ReadyProbe } from './lib/time_to_interactive';
 import { buildWebApp } from './lib/web_build';
 
 const projectRoot = path.resolve(__dirname, '..');
@@ -20,7 +21,7 @@ const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const BUNDLE_RATIO_AIM = 1.8;
 const INTERACTIVE_RATIO_AIM = 1.3;
-const COMPOSITION_ROWS = 15;
+const BREAKDOWN_ROWS = 15;
 
 // The sign-in screen is interactive once its button is laid out and the account field takes input.
 const SIGN_IN_READY: ReadyProbe = { text: '登录', role: 'button', needsEditableInput: true };
@@ -32,7 +33,10 @@ interface AppUnderTest {
   url: string;
   probe: ReadyProbe;
   size?: BundleSize;
+  sourceMap?: BundleSourceMap;
   timings: number[];
+  /** CPU time per owner during one profiled load. */
+  cpuByOwner?: Map<string, number>;
 }
 
 async function bench(): Promise<void> {
@@ -40,7 +44,7 @@ async function bench(): Promise<void> {
   const blankRoot = await createBlankRouterApp(path.join(projectRoot, 'node_modules'));
   const closers: (() => Promise<void>)[] = [];
   try {
-    const port = await findFreePort(HOST);
+    const port = await reservePort(HOST);
     const origin = loopbackOrigin(HOST, port);
     const ours: AppUnderTest = {
       name: 'Quorvex',
@@ -67,8 +71,10 @@ async function bench(): Promise<void> {
       }),
       buildWebApp({ projectRoot: blankRoot, outputDir: blank.dist, sourceMaps: true }),
     ]);
-    ours.size = await measureWebBundle(ours.dist);
-    blank.size = await measureWebBundle(blank.dist);
+    for (const app of [ours, blank]) {
+      app.size = await measureWebBundle(app.dist);
+      app.sourceMap = await BundleSourceMap.load(entryBundle(app));
+    }
 
     const serverSettings = { host: HOST, databasePath: ':memory:', quiet: true };
     const oursServer = await startServer({ ...serverSettings, port, webRoot: ours.dist });
@@ -80,15 +86,36 @@ async function bench(): Promise<void> {
     console.log(`Loading each app ${RUNS} times with ${CPU_SLOWDOWN}x CPU slowdown ...`);
     const browser = await launchChromium();
     closers.push(() => browser.close());
+    // A first, untimed load of each warms the browser and the servers' file reads.
+    for (const app of [ours, blank]) {
+      await loadUntilInteractive(browser, app.url, app.probe, { cpuSlowdown: CPU_SLOWDOWN });
+    }
     // Alternating the two apps spreads any drift of the machine over both.
     for (let run = 0; run < RUNS; run++) {
       for (const app of [ours, blank]) {
-        app.timings.push(await measureTimeToInteractive(browser, app.url, app.probe, CPU_SLOWDOWN));
+        const load = await loadUntilInteractive(browser, app.url, app.probe, {
+          cpuSlowdown: CPU_SLOWDOWN,
+        });
+        app.timings.push(load.interactiveMs);
       }
+    }
+    // One more load each under the profiler, to show where the time goes; it is not timed.
+    for (const app of [ours, blank]) {
+      const load = await loadUntilInteractive(browser, app.url, app.probe, {
+        cpuSlowdown: CPU_SLOWDOWN,
+        profile: true,
+      });
+      const bundleName = path.basename(entryBundle(app));
+      app.cpuByOwner = selfTimeByOwner(
+        load.profile!,
+        (url) => url.endsWith(bundleName),
+        app.sourceMap!,
+      );
     }
 
     printReport(ours, blank);
-    await printComposition(ours, blank);
+    printComposition(ours, blank);
+    printCpuBreakdown(ours, blank);
     await saveResults(ours, blank);
   } finally {
     for (const close of closers.reverse()) await close();
@@ -142,29 +169,66 @@ function printReport(ours: AppUnderTest, blank: AppUnderTest): void {
 }
 
 /** Which packages produce the characters our bundle has beyond the blank app's. */
-async function printComposition(ours: AppUnderTest, blank: AppUnderTest): Promise<void> {
-  const entry = (app: AppUnderTest) => app.size!.files.find((file) => /entry-.*\.js$/.test(file));
-  const oursEntry = entry(ours);
-  const blankEntry = entry(blank);
-  if (!oursEntry || !blankEntry) return;
-  const oursParts = await bundleComposition(oursEntry);
-  const blankParts = await bundleComposition(blankEntry);
-  const total = [...oursParts.values()].reduce((sum, count) => sum + count, 0);
-  const rows = [...oursParts.entries()]
-    .map(([owner, count]) => ({ owner, count, added: count - (blankParts.get(owner) ?? 0) }))
-    .sort((a, b) => b.added - a.added)
-    .slice(0, COMPOSITION_ROWS)
-    .map(({ owner, count, added }) => [
-      owner,
-      kB(count),
-      `${((100 * count) / total).toFixed(1)} %`,
-      added > 0 ? `+${kB(added)}` : kB(added),
-    ]);
+function printComposition(ours: AppUnderTest, blank: AppUnderTest): void {
+  const oursParts = ours.sourceMap!.composition();
+  const blankParts = blank.sourceMap!.composition();
+  const total = sum(oursParts.values());
+  console.log('');
+  console.log(`Bundle by source: minified characters, ${ours.name} against the ${blank.name}:`);
+  printBreakdown(
+    ['source', ours.name, 'share', blank.name, 'beyond blank'],
+    oursParts,
+    blankParts,
+    total,
+    kB,
+  );
+  console.log('Largest stretches without a source (JSON modules):');
+  for (const { length, preview } of ours.sourceMap!.largestUnmapped(3)) {
+    console.log(`  ${kB(length).padStart(9)}  ${preview}`);
+  }
+}
+
+/** Where the main thread spends the load, by the package whose code runs. */
+function printCpuBreakdown(ours: AppUnderTest, blank: AppUnderTest): void {
+  const total = sum(ours.cpuByOwner!.values());
   console.log('');
   console.log(
-    `What ${ours.name} adds to the blank app (minified characters by source, from the source maps):`,
+    `Main thread until interactive, by running code (one profiled load each, ${CPU_SLOWDOWN}x slowdown):`,
   );
-  printTable([['source', ours.name, 'share', 'beyond blank'], ...rows]);
+  printBreakdown(
+    ['code', ours.name, 'share', blank.name, 'beyond blank'],
+    ours.cpuByOwner!,
+    blank.cpuByOwner!,
+    total,
+    ms,
+  );
+}
+
+function printBreakdown(
+  header: string[],
+  ours: Map<string, number>,
+  blank: Map<string, number>,
+  total: number,
+  format: (value: number) => string,
+): void {
+  const rows = [...ours.entries()]
+    .map(([owner, value]) => ({ owner, value, base: blank.get(owner) ?? 0 }))
+    .sort((a, b) => b.value - b.base - (a.value - a.base))
+    .slice(0, BREAKDOWN_ROWS)
+    .map(({ owner, value, base }) => [
+      owner,
+      format(value),
+      `${((100 * value) / total).toFixed(1)} %`,
+      format(base),
+      `${value >= base ? '+' : ''}${format(value - base)}`,
+    ]);
+  printTable([header, ...rows]);
+}
+
+function entryBundle(app: AppUnderTest): string {
+  const entry = app.size!.files.find((file) => /entry-[^/]*\.js$/.test(file));
+  if (!entry) throw new Error(`No entry bundle in ${app.dist}`);
+  return entry;
 }
 
 async function saveResults(ours: AppUnderTest, blank: AppUnderTest): Promise<void> {
@@ -199,6 +263,8 @@ function median(values: number[]): number {
 }
 
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+const sum = (values: Iterable<number>) => [...values].reduce((total, value) => total + value, 0);
 const times = (ratio: number) => `${ratio.toFixed(2)}x`;
 const verdict = (ratio: number, aim: number) => (ratio <= aim ? 'met' : 'MISSED');
 

@@ -2,7 +2,7 @@
 import path from 'node:path';
 
 import { readConfig, startServer } from '../server/start';
-import { findFreePort } from './lib/free_port';
+import { reservePort } from './lib/free_port';
 import { loopbackOrigin } from './lib/loopback';
 import { buildWebApp } from './lib/web_build';
 
@@ -11,8 +11,8 @@ const webRoot = path.join(projectRoot, 'dist');
 
 async function start(): Promise<void> {
   const config = readConfig(process.env);
-  // The bundle carries the backend's origin, so a free port is chosen before building.
-  const port = config.port === 0 ? await findFreePort(config.host) : config.port;
+  // The bundle carries the backend's origin, so the port is settled before building.
+  const port = await reservePort(config.host, config.port);
   const origin = loopbackOrigin(config.host, port);
 
   console.log(`Building the web app for ${origin} ...`);

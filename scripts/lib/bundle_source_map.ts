@@ -1,0 +1,150 @@
+import { readFile } from 'node:fs/promises';
+
+interface SourceMapJson {
+  sources: string[];
+  mappings: string;
+}
+
+/** A stretch of generated code that starts at `column` and belongs to `owner`. */
+interface Span {
+  column: number;
+  owner: string;
+}
+
+/** Generated code that maps to no source file (Metro emits JSON modules without mappings). */
+export const UNMAPPED = '(unmapped)';
+
+/** Longer than Metro's module wrapper up to the first character of the module's code. */
+const WRAPPER_LENGTH = 64;
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const BASE64_VALUES = new Map([...BASE64].map((char, index) => [char, index]));
+
+/**
+ * A bundle read together with its source map, answering which package (or, for our own
+ * code, which top folder under src/) produced each piece of the generated code.
+ */
+export class BundleSourceMap {
+  private constructor(
+    private readonly lines: string[],
+    private readonly spans: Span[][],
+  ) {}
+
+  static async load(bundleFile: string): Promise<BundleSourceMap> {
+    const bundle = await readFile(bundleFile, 'utf8');
+    const map = JSON.parse(await readFile(`${bundleFile}.map`, 'utf8')) as SourceMapJson;
+    const owners = map.sources.map(ownerOf);
+    let source = 0;
+    const spans = map.mappings.split(';').map((lineMappings) => {
+      let column = 0;
+      return lineMappings
+        .split(',')
+        .filter(Boolean)
+        .map((segment) => {
+          const fields = decodeVlq(segment);
+          column += fields[0];
+          if (fields.length < 4) return { column, owner: UNMAPPED };
+          source += fields[1];
+          return { column, owner: owners[source] ?? UNMAPPED };
+        });
+    });
+    return new BundleSourceMap(bundle.split('\n'), spans);
+  }
+
+  /** Characters of generated code per owner. */
+  composition(): Map<string, number> {
+    const totals = new Map<string, number>();
+    this.forEachStretch((owner, _line, start, end) =>
+      totals.set(owner, (totals.get(owner) ?? 0) + end - start),
+    );
+    return totals;
+  }
+
+  /** The largest stretches without a source, with their first characters to tell what they are. */
+  largestUnmapped(count: number): { length: number; preview: string }[] {
+    const stretches: { length: number; preview: string }[] = [];
+    this.forEachStretch((owner, line, start, end) => {
+      if (owner === UNMAPPED) {
+        stretches.push({ length: end - start, preview: this.lines[line].slice(start, start + 60) });
+      }
+    });
+    return stretches.sort((a, b) => b.length - a.length).slice(0, count);
+  }
+
+  /**
+   * The owner of the function that starts at a zero-based line and column of the bundle.
+   * A module's function starts in Metro's unmapped wrapper (`__d(function(…){`), so a start
+   * without a source belongs to the code right after it.
+   */
+  ownerOfFunctionAt(line: number, column: number): string {
+    const spans = this.spans[line] ?? [];
+    const index = lastIndexAtOrBefore(spans, column);
+    const here = spans[index];
+    if (here && here.owner !== UNMAPPED) return here.owner;
+    const next = spans[index + 1];
+    return next && next.column - column <= WRAPPER_LENGTH ? next.owner : UNMAPPED;
+  }
+
+  private forEachStretch(visit: (owner: string, line: number, start: number, end: number) => void) {
+    this.lines.forEach((text, line) => {
+      const spans = this.spans[line] ?? [];
+      let start = 0;
+      let owner = UNMAPPED;
+      for (const span of spans) {
+        visit(owner, line, start, span.column);
+        start = span.column;
+        owner = span.owner;
+      }
+      visit(owner, line, start, text.length);
+    });
+  }
+}
+
+/** Index of the last span starting at or before `column`; -1 when there is none. */
+function lastIndexAtOrBefore(spans: Span[], column: number): number {
+  let low = 0;
+  let high = spans.length - 1;
+  let found = -1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    if (spans[middle].column <= column) {
+      found = middle;
+      low = middle + 1;
+    } else {
+      high = middle - 1;
+    }
+  }
+  return found;
+}
+
+function ownerOf(source: string): string {
+  // Metro names the route folder's context module "src/app?ctx=…".
+  const parts = source.split('?')[0].split(/[\\/]/);
+  const modules = parts.lastIndexOf('node_modules');
+  if (modules >= 0) {
+    const name = parts[modules + 1] ?? '';
+    return name.startsWith('@') ? `${name}/${parts[modules + 2]}` : name;
+  }
+  const src = parts.indexOf('src');
+  return src >= 0 ? parts.slice(src, src + 2).join('/') : source;
+}
+
+/** One source-map segment: the relative values of its fields. */
+function decodeVlq(segment: string): number[] {
+  const values: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = BASE64_VALUES.get(char);
+    if (digit === undefined) throw new Error(`Invalid source map segment: ${segment}`);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
