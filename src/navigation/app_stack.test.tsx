@@ -156,6 +156,18 @@ describe('the access guard on the real routes', () => {
     await expectSettledOn(expected);
   });
 
+  it('signing in over the registration screen lands on the home tab by the notification', async () => {
+    await signOut();
+    const app = openApp('/login');
+    await expectSettledOn('/login');
+    act(() => router.push('/register'));
+    await expectSettledOn('/register');
+
+    await act(() => signIn());
+    await expectSettledOn('/tabs/home');
+    expect(app.getRouterState()?.routes[0].state?.routes.map(({ name }) => name)).toEqual(['tabs']);
+  });
+
   it('returns from an agreement text to the sign-in screen with back', async () => {
     await signOut();
     openApp('/login');

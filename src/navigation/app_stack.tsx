@@ -1,11 +1,11 @@
 import { Stack, usePathname } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 
 import { useWatchedAuthService } from '@/components/auth_context';
 import { appComponentStyles } from '@/theme/app_theme';
 
 import { accessGuard } from './app_router';
-import { navigate } from './navigation';
+import { attachRootStack, navigate, type RootStack } from './navigation';
 import { locationOfRoute, RouteGate } from './route_gate';
 
 /**
@@ -23,6 +23,9 @@ export function AppStack() {
 
   return (
     <Stack
+      layout={({ navigation, children }) => (
+        <AttachedRootStack navigation={navigation}>{children}</AttachedRootStack>
+      )}
       screenOptions={{
         headerShown: false,
         contentStyle: { backgroundColor: appComponentStyles.screen.backgroundColor },
@@ -32,4 +35,16 @@ export function AppStack() {
       )}
     />
   );
+}
+
+/** Lets `navigate` address the root stack while it is shown. */
+function AttachedRootStack({
+  navigation,
+  children,
+}: {
+  navigation: RootStack;
+  children: ReactNode;
+}) {
+  useLayoutEffect(() => attachRootStack(navigation), [navigation]);
+  return children;
 }

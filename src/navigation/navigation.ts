@@ -1,11 +1,28 @@
 import { router, type Href } from 'expo-router';
 
+/** What `navigate` needs of the root stack: a way to address an action to it. */
+export interface RootStack {
+  dispatch(action: (state: { key: string }) => { type: string; target: string }): void;
+}
+
+let rootStack: RootStack | undefined;
+
+/** Called by the root stack while it is shown; the result detaches it again. */
+export function attachRootStack(stack: RootStack): () => void {
+  rootStack = stack;
+  return () => {
+    if (rootStack === stack) rootStack = undefined;
+  };
+}
+
 /**
  * Replaces the whole location: screens pushed so far are dropped, and the back action does not
  * return to the current screen. Between tabs this switches the branch and keeps its state.
  */
 export function navigate(href: Href): void {
-  if (router.canDismiss()) router.dismissAll();
+  // Addressed to the root stack itself, so that a second navigation in the same moment (the
+  // screen and the guard, after signing in) finds nothing left to pop and changes nothing.
+  rootStack?.dispatch((state) => ({ type: 'POP_TO_TOP', target: state.key }));
   router.replace(href);
 }
 
