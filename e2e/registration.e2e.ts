@@ -8,10 +8,8 @@ interface IssuedSession {
   refreshToken: string;
 }
 
-/** A mobile number no earlier run has registered. */
-function freshMobile(): string {
-  return `139${String(Date.now() % 100_000_000).padStart(8, '0')}`;
-}
+// Every run starts on an empty in-memory database, so the number is always free.
+const NEW_PARTNER = { mobile: '13912345678', password: 'partner-pass-1' };
 
 async function readLocalStorage(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -24,15 +22,15 @@ describe('registering a new partner', () => {
 
   it('signs in on the home tab and keeps the session, encrypted, across reloads', async () => {
     const { page } = phone();
-    const mobile = freshMobile();
+    const { mobile, password } = NEW_PARTNER;
     await page.goto(appUrl('/'));
     await waitForPath(page, '/login');
     await page.getByText('还没有账号？立即注册', { exact: true }).click();
     await waitForPath(page, '/register');
 
     await field(page, '手机号').fill(mobile);
-    await field(page, '密码').fill('partner-pass-1');
-    await field(page, '重复密码').fill('partner-pass-1');
+    await field(page, '密码').fill(password);
+    await field(page, '重复密码').fill(password);
     await acceptAgreement(page);
     await phone().screenshot('registration-filled');
     const reply = page.waitForResponse((response) => response.url().includes('/member/auth/reg'));
