@@ -27,4 +27,14 @@ if ! grep -q "applicationId '$package_id'" android/app/build.gradle; then
   echo "android prebuild: android/app/build.gradle does not carry applicationId '$package_id'" >&2
   exit 1
 fi
+# Release builds must not allow cleartext traffic: tokens travel only over HTTPS.
+manifest=android/app/src/main/AndroidManifest.xml
+if ! grep -q 'android:usesCleartextTraffic="false"' "$manifest"; then
+  echo "android prebuild: $manifest does not forbid cleartext traffic" >&2
+  exit 1
+fi
+if grep -q 'android:allowBackup="true"' "$manifest"; then
+  echo "android prebuild: $manifest allows backups of the encrypted session" >&2
+  exit 1
+fi
 echo "android prebuild: ok ($package_id, template $template_version)"
