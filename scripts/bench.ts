@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startServer } from '../server/start';
-import { BLANK_APP_TEXT, createBlankRouterApp } from './lib/blank_app';
+import { BLANK_APP_TEXT, BUILD_SETTINGS_FILES, createBlankRouterApp } from './lib/blank_app';
 import { BundleSourceMap } from './lib/bundle_source_map';
 import { measureWebBundle, type BundleSize } from './lib/bundle_size';
 import { launchChromium } from './lib/chromium';
@@ -13,7 +13,7 @@ import { reservePort } from './lib/free_port';
 import { loopbackOrigin } from './lib/loopback';
 import { selfTimeByOwner } from './lib/profile_attribution';
 import { loadUntilInteractive, type ReadyProbe } from './lib/time_to_interactive';
-import { buildWebApp } from './lib/web_build';
+import { buildWebApp, type WebBuild } from './lib/web_build';
 
 const projectRoot = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
@@ -32,6 +32,7 @@ interface AppUnderTest {
   dist: string;
   url: string;
   probe: ReadyProbe;
+  build?: WebBuild;
   size?: BundleSize;
   sourceMap?: BundleSourceMap;
   timings: number[];
@@ -41,7 +42,7 @@ interface AppUnderTest {
 
 async function bench(): Promise<void> {
   const workDir = await mkdtemp(path.join(tmpdir(), 'quorvex-bench-'));
-  const blankRoot = await createBlankRouterApp(path.join(projectRoot, 'node_modules'));
+  const blankRoot = await createBlankRouterApp(projectRoot);
   const closers: (() => Promise<void>)[] = [];
   try {
     const port = await reservePort(HOST);
@@ -62,7 +63,7 @@ async function bench(): Promise<void> {
     };
 
     console.log('Building both web apps ...');
-    await Promise.all([
+    [ours.build, blank.build] = await Promise.all([
       buildWebApp({
         projectRoot,
         outputDir: ours.dist,
@@ -163,6 +164,8 @@ function printReport(ours: AppUnderTest, blank: AppUnderTest): void {
   printTable(rows);
   console.log('');
   console.log(`Interactive: ${describe(ours)}; ${describe(blank)}.`);
+  console.log(`Both built by expo export with this project's ${BUILD_SETTINGS_FILES.join(', ')}.`);
+  for (const app of [ours, blank]) console.log(`  ${app.name}: ${buildFeatures(app.build!)}.`);
   console.log(
     `Headless Chromium ${CPU_SLOWDOWN}x CPU slowdown, 390x844, empty cache each load, loopback only.`,
   );
@@ -235,6 +238,7 @@ async function saveResults(ours: AppUnderTest, blank: AppUnderTest): Promise<voi
   const dir = path.join(projectRoot, 'bench-results');
   await mkdir(dir, { recursive: true });
   const summary = (app: AppUnderTest) => ({
+    experimentalFeatures: app.build!.experimentalFeatures,
     rawBytes: app.size!.rawBytes,
     gzipBytes: app.size!.gzipBytes,
     interactiveMs: app.timings,
@@ -248,6 +252,13 @@ async function saveResults(ours: AppUnderTest, blank: AppUnderTest): Promise<voi
   };
   await writeFile(path.join(dir, 'web.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log(`\nSaved to ${path.relative(projectRoot, path.join(dir, 'web.json'))}`);
+}
+
+/** metro.config.js inlines requires in production bundles exactly when tree shaking is on. */
+function buildFeatures({ experimentalFeatures }: WebBuild): string {
+  if (experimentalFeatures.length === 0) return 'no experimental bundler features';
+  const inlined = experimentalFeatures.includes('tree shaking') ? ' (so inline requires too)' : '';
+  return `the Expo CLI reported ${experimentalFeatures.join(', ')}${inlined}`;
 }
 
 function describe(app: AppUnderTest): string {

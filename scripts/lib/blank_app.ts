@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, symlink, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -37,16 +37,23 @@ const FILES: Record<string, string> = {
   ].join('\n'),
 };
 
+/** The project's build settings, which the blank app is built with too. */
+export const BUILD_SETTINGS_FILES = ['babel.config.js', 'metro.config.js', '.env.production'];
+
 /**
  * Writes the smallest Expo Router app into a temporary folder, sharing the project's
- * node_modules so that both apps are built from exactly the same library versions.
+ * node_modules and build settings so that both apps are built from exactly the same library
+ * versions in the same way: the only difference is our code.
  */
-export async function createBlankRouterApp(nodeModulesDir: string): Promise<string> {
+export async function createBlankRouterApp(projectRoot: string): Promise<string> {
   const root = await mkdtemp(path.join(tmpdir(), 'quorvex-blank-app-'));
   for (const [file, text] of Object.entries(FILES)) {
     await mkdir(path.dirname(path.join(root, file)), { recursive: true });
     await writeFile(path.join(root, file), text);
   }
-  await symlink(nodeModulesDir, path.join(root, 'node_modules'), 'dir');
+  for (const file of BUILD_SETTINGS_FILES) {
+    await copyFile(path.join(projectRoot, file), path.join(root, file));
+  }
+  await symlink(path.join(projectRoot, 'node_modules'), path.join(root, 'node_modules'), 'dir');
   return root;
 }

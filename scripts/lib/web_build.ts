@@ -12,14 +12,23 @@ export interface WebBuildOptions {
   sourceMaps?: boolean;
 }
 
+export interface WebBuild {
+  /** The experimental bundler features the Expo CLI reported as enabled ("tree shaking", …). */
+  experimentalFeatures: string[];
+}
+
+// How the Expo CLI announces an experimental feature it runs with.
+const EXPERIMENTAL_FEATURE = /^Experimental (.+) is enabled\.$/gm;
+
 /**
- * Exports the web app with `expo export -p web`.
+ * Exports the web app with `expo export -p web`, a production build: the CLI reads the project's
+ * .env.production (tree shaking) and metro.config.js as for a build by hand.
  *
  * EXPO_PUBLIC_ values are inlined when a module is transformed, and Metro's transform
  * cache does not notice when they change, so every build gets a cache of its own:
  * a bundle can never carry the base URL of an earlier build.
  */
-export async function buildWebApp(options: WebBuildOptions): Promise<void> {
+export async function buildWebApp(options: WebBuildOptions): Promise<WebBuild> {
   const cacheDir = await mkdtemp(path.join(tmpdir(), 'quorvex-metro-'));
   const expoCli = require.resolve('expo/bin/cli', { paths: [options.projectRoot] });
   const args = [expoCli, 'export', '-p', 'web', '--output-dir', options.outputDir];
@@ -28,21 +37,25 @@ export async function buildWebApp(options: WebBuildOptions): Promise<void> {
   if (options.apiBaseUrl === undefined) delete env.EXPO_PUBLIC_API_BASE_URL;
   else env.EXPO_PUBLIC_API_BASE_URL = options.apiBaseUrl;
   try {
-    await run(process.execPath, args, options.projectRoot, env);
+    const output = await run(process.execPath, args, options.projectRoot, env);
+    const experimentalFeatures = [...output.matchAll(EXPERIMENTAL_FEATURE)].map(
+      (match) => match[1],
+    );
+    return { experimentalFeatures };
   } finally {
     await rm(cacheDir, { recursive: true, force: true });
   }
 }
 
 function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv) {
-  return new Promise<void>((resolve, reject) => {
+  return new Promise<string>((resolve, reject) => {
     const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code === 0) resolve();
+      if (code === 0) resolve(output);
       else reject(new Error(`expo export failed in ${cwd} (exit ${code}):\n${output}`));
     });
   });
