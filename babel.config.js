@@ -1,4 +1,9 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return {
+    presets: ['babel-preset-expo'],
+    // Paper's own rewrite of `import { Button } from 'react-native-paper'` to the component's
+    // module: the package index would otherwise load every component it re-exports.
+    env: { production: { plugins: ['react-native-paper/babel'] } },
+  };
 };

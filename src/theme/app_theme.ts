@@ -1,4 +1,6 @@
-import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+// Paper's DefaultTheme is its light Material 3 theme (MD3LightTheme); unlike that name, it has its
+// own module, which production builds import without loading the whole package index.
+import { DefaultTheme as MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 const WHITE = '#FFFFFF';
 
