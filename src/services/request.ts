@@ -101,24 +101,36 @@ export class RequestService {
   /** Installed once by start-up; yields true when a new access token was installed. */
   refreshCallback: (() => Promise<boolean>) | undefined;
 
-  private readonly client: AxiosInstance;
+  private readonly settings: RequestServiceSettings;
+  private clientInstance: AxiosInstance | undefined;
   private refreshInFlight: Promise<boolean> | undefined;
 
   private constructor(settings: RequestServiceSettings) {
-    this.client = create({
-      baseURL: checkedBaseUrl(settings.baseUrl),
+    this.settings = { ...settings, baseUrl: checkedBaseUrl(settings.baseUrl) };
+  }
+
+  // Built on the first request rather than at start-up: production bundles evaluate axios only
+  // when it is first used, so the first screen does not wait for it.
+  private get client(): AxiosInstance {
+    this.clientInstance ??= this.createClient();
+    return this.clientInstance;
+  }
+
+  private createClient(): AxiosInstance {
+    const { baseUrl, connectTimeoutMs, receiveTimeoutMs } = this.settings;
+    const client = create({
+      baseURL: baseUrl,
       headers: FIXED_HEADERS,
       responseType: 'json',
       validateStatus: (status) => status >= 200 && status < 300,
       adapter: withDeadlines(getAdapter(['xhr', 'http', 'fetch']), {
-        connectMs: settings.connectTimeoutMs,
-        receiveMs: settings.receiveTimeoutMs,
+        connectMs: connectTimeoutMs,
+        receiveMs: receiveTimeoutMs,
       }),
     });
-    this.client.interceptors.request.use((config) => this.authorize(config));
-    this.client.interceptors.response.use(undefined, (error) =>
-      this.recoverFromUnauthorized(error),
-    );
+    client.interceptors.request.use((config) => this.authorize(config));
+    client.interceptors.response.use(undefined, (error) => this.recoverFromUnauthorized(error));
+    return client;
   }
 
   /**
