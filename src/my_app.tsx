@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { AuthServiceProvider } from '@/components/auth_context';
+import { AuthServiceProvider } from '@/services/auth_context';
 import { MessageHostProvider } from '@/components/message_host';
 import { AppStack } from '@/navigation/app_stack';
 import type { AuthService } from '@/services/auth_service';

@@ -1,6 +1,6 @@
 import { SplashScreen } from 'expo-router';
 
-import { useStartup } from '@/components/use_startup';
+import { useStartup } from '@/use_startup';
 import { MyApp } from '@/my_app';
 
 // The first screen appears only once the persisted session is loaded.

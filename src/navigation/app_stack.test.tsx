@@ -12,7 +12,7 @@ import {
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { useWatchedAuthService } from '@/components/auth_context';
+import { useWatchedAuthService } from '@/services/auth_context';
 import { main } from '@/main';
 import { UserInfo } from '@/models/user_info';
 import { InAppBrowserPage } from '@/pages/in_app_browser_page';

@@ -1,5 +1,5 @@
-import { ArticleScreen } from './article_screen';
-import type { ArticleSource } from './use_article';
+import { ArticleScreen } from '@/components/article_screen';
+import type { ArticleSource } from '@/components/use_article';
 
 export const CONTACT_ARTICLE: ArticleSource = {
   defaultTitle: '联系客服',

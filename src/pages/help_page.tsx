@@ -1,5 +1,5 @@
-import { ArticleScreen } from './article_screen';
-import type { ArticleSource } from './use_article';
+import { ArticleScreen } from '@/components/article_screen';
+import type { ArticleSource } from '@/components/use_article';
 
 export const HELP_ARTICLE: ArticleSource = {
   defaultTitle: '帮助与反馈',

@@ -8,16 +8,16 @@ import { HELP_ARTICLE } from './help_page';
 import {
   answerAs,
   heldAnswer,
-  MemoryStore,
   renderApp,
   signedOutSession,
   startLoopbackBackend,
   type Answer,
   type Reply,
-} from './page_test_support';
+} from '@/testing/loopback_backend';
+import { MemoryStore } from '@/testing/memory_store';
 import { PRIVACY_ARTICLE } from './privacy_page';
 import { TERMS_ARTICLE } from './terms_page';
-import type { ArticleSource } from './use_article';
+import type { ArticleSource } from '@/components/use_article';
 import { AuthService } from '@/services/auth_service';
 import { RequestService } from '@/services/request';
 

@@ -13,7 +13,7 @@ import {
   signedOutSession,
   startLoopbackBackend,
   type Reply,
-} from './page_test_support';
+} from '@/testing/loopback_backend';
 
 const AGREEMENT_MESSAGE = '请先阅读并同意《用户协议》与《隐私政策》';
 const USER = { id: 7, nickname: '小橙', avatar: '', mobile: '13800138000' };

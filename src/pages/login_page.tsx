@@ -6,15 +6,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthApi } from '@/api/auth_api';
 import { AppButton } from '@/components/app_button';
 import { AppTextField } from '@/components/app_text_field';
-import { useAuthService } from '@/components/auth_context';
-import { useShowMessage } from '@/components/message_host';
-import { useMountedRef } from '@/components/use_mounted_ref';
+import { useAuthService } from '@/services/auth_context';
+import { useSubmit } from '@/components/use_submit';
 import { navigate, push } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
 import { useAppTheme } from '@/theme/app_theme';
 
-import { AGREEMENT_REQUIRED, AgreementRow } from './agreement_row';
-import { sessionOf, storeSession } from './sign_in_session';
+import { AGREEMENT_REQUIRED, AgreementRow } from '@/components/agreement_row';
+import { sessionOf, storeSession } from '@/components/sign_in_session';
 
 const MOBILE_LENGTH = 11;
 
@@ -36,40 +35,29 @@ export function validateLogin({ account, password, agreed }: LoginInput): string
 export function LoginPage() {
   const theme = useAppTheme();
   const authService = useAuthService();
-  const showMessage = useShowMessage();
-  const mountedRef = useMountedRef();
-  const [loading, setLoading] = useState(false);
+  const { busy, say, submit } = useSubmit();
   const [agreed, setAgreed] = useState(false);
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
 
-  function _showSnack(text: string) {
-    if (mountedRef.current) showMessage(text);
-  }
-
-  async function _login() {
+  function _login() {
     const refusal = validateLogin({ account, password, agreed });
     if (refusal) {
-      _showSnack(refusal);
+      say(refusal);
       return;
     }
     const mobile = account.trim();
-    setLoading(true);
-    try {
+    return submit(async ({ isShown, say }) => {
       const envelope = await AuthApi.login(mobile, password);
-      if (!mountedRef.current) return;
+      if (!isShown()) return;
       const session = sessionOf(envelope);
       if (!session) {
-        _showSnack(envelope.msg || '登录失败');
+        say(envelope.msg || '登录失败');
         return;
       }
       await storeSession(authService, session, mobile);
-      if (mountedRef.current) navigate(routes.home);
-    } catch {
-      _showSnack('登录失败，请检查网络');
-    } finally {
-      if (mountedRef.current) setLoading(false);
-    }
+      if (isShown()) navigate(routes.home);
+    }, '登录失败，请检查网络');
   }
 
   return (
@@ -98,8 +86,8 @@ export function LoginPage() {
           secureTextEntry
         />
         <AgreementRow agreed={agreed} onChange={setAgreed} />
-        <AppButton onPress={_login} disabled={loading || !agreed} fullWidth>
-          {loading ? '登录中...' : '登录'}
+        <AppButton onPress={_login} disabled={busy || !agreed} fullWidth>
+          {busy ? '登录中...' : '登录'}
         </AppButton>
         <AppButton mode="text" onPress={() => push(routes.register)}>
           还没有账号？立即注册

@@ -10,7 +10,7 @@ import {
   signedOutSession,
   startLoopbackBackend,
   type Reply,
-} from './page_test_support';
+} from '@/testing/loopback_backend';
 import { validateRegistration, type RegistrationInput } from './register_page';
 
 const AGREEMENT_MESSAGE = '请先阅读并同意《用户协议》与《隐私政策》';

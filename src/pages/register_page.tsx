@@ -4,15 +4,14 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { AuthApi } from '@/api/auth_api';
 import { AppButton } from '@/components/app_button';
 import { AppTextField } from '@/components/app_text_field';
-import { useAuthService } from '@/components/auth_context';
-import { useShowMessage } from '@/components/message_host';
+import { useAuthService } from '@/services/auth_context';
 import { TitleBarPage } from '@/components/title_bar_page';
-import { useMountedRef } from '@/components/use_mounted_ref';
+import { useSubmit } from '@/components/use_submit';
 import { back, navigate } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
 
-import { AGREEMENT_REQUIRED, AgreementRow } from './agreement_row';
-import { sessionOf, storeSession } from './sign_in_session';
+import { AGREEMENT_REQUIRED, AgreementRow } from '@/components/agreement_row';
+import { sessionOf, storeSession } from '@/components/sign_in_session';
 
 export interface RegistrationInput {
   mobile: string;
@@ -48,41 +47,30 @@ export function validateRegistration({
 
 export function RegisterPage() {
   const authService = useAuthService();
-  const showMessage = useShowMessage();
-  const mountedRef = useMountedRef();
-  const [loading, setLoading] = useState(false);
+  const { busy, say, submit } = useSubmit();
   const [agreed, setAgreed] = useState(false);
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const [password2, setPassword2] = useState('');
 
-  function _showSnack(text: string) {
-    if (mountedRef.current) showMessage(text);
-  }
-
-  async function _register() {
+  function _register() {
     const refusal = validateRegistration({ mobile, password, password2, agreed });
     if (refusal) {
-      _showSnack(refusal);
+      say(refusal);
       return;
     }
     const trimmedMobile = mobile.trim();
-    setLoading(true);
-    try {
+    return submit(async ({ isShown, say }) => {
       const envelope = await AuthApi.register(trimmedMobile, password, password2);
-      if (!mountedRef.current) return;
+      if (!isShown()) return;
       const session = sessionOf(envelope);
       if (!session) {
-        _showSnack(envelope.msg || '注册失败');
+        say(envelope.msg || '注册失败');
         return;
       }
       await storeSession(authService, session, trimmedMobile);
-      if (mountedRef.current) navigate(routes.home);
-    } catch {
-      _showSnack('注册失败，请检查网络');
-    } finally {
-      if (mountedRef.current) setLoading(false);
-    }
+      if (isShown()) navigate(routes.home);
+    }, '注册失败，请检查网络');
   }
 
   return (
@@ -111,8 +99,8 @@ export function RegisterPage() {
           secureTextEntry
         />
         <AgreementRow agreed={agreed} onChange={setAgreed} />
-        <AppButton onPress={_register} disabled={loading || !agreed} fullWidth>
-          {loading ? '注册中...' : '注册'}
+        <AppButton onPress={_register} disabled={busy || !agreed} fullWidth>
+          {busy ? '注册中...' : '注册'}
         </AppButton>
         <AppButton mode="text" onPress={back}>
           已有账号？去登录

@@ -1,34 +1,10 @@
 /** @jest-environment node */
 import { UserInfo } from '@/models/user_info';
 import { LoopbackServer, sendJson, type Handler } from '@/testing/loopback_server';
+import { MemoryStore } from '@/testing/memory_store';
 
 import { AuthService } from './auth_service';
-import type { KeyValueStore } from './key_value_store';
 import { RequestService } from './request';
-
-/** The platform store as the device keeps it, with a log of every write and removal. */
-class MemoryStore implements KeyValueStore {
-  readonly values = new Map<string, string>();
-  readonly log: string[] = [];
-
-  constructor(initial: Record<string, string> = {}) {
-    Object.entries(initial).forEach(([key, value]) => this.values.set(key, value));
-  }
-
-  async read(key: string) {
-    return this.values.get(key);
-  }
-
-  async write(key: string, value: string) {
-    this.log.push(`write ${key}`);
-    this.values.set(key, value);
-  }
-
-  async remove(key: string) {
-    this.log.push(`remove ${key}`);
-    this.values.delete(key);
-  }
-}
 
 const record = new UserInfo({ id: 7, nickname: '小王', avatar: '', mobile: '13800000000' });
 const recordJson = { id: 7, nickname: '小王', avatar: '', mobile: '13800000000' };

@@ -5,9 +5,9 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import { MyApp } from '@/my_app';
 import { AuthService } from '@/services/auth_service';
-import type { KeyValueStore } from '@/services/key_value_store';
 import { RequestService } from '@/services/request';
 import { LoopbackServer, sendJson, type SeenRequest } from '@/testing/loopback_server';
+import { MemoryStore } from '@/testing/memory_store';
 
 export interface Reply {
   status?: number;
@@ -58,20 +58,6 @@ export function heldAnswer(): { answer: () => Promise<Reply>; release: (reply: R
   let release: (reply: Reply) => void = () => {};
   const pending = new Promise<Reply>((resolve) => (release = resolve));
   return { answer: () => pending, release };
-}
-
-/** The device's key-value store, in memory. */
-export class MemoryStore implements KeyValueStore {
-  readonly values = new Map<string, string>();
-  async read(key: string) {
-    return this.values.get(key);
-  }
-  async write(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
 }
 
 /** A signed-out session store on a fresh memory store, as after a first start. */

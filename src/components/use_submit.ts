@@ -1,0 +1,57 @@
+import { useRef, useState } from 'react';
+
+import { useShowMessage } from './message_host';
+import { useMountedRef } from './use_mounted_ref';
+
+/** What a form's submit step can do after each of its awaits. */
+export interface SubmitStep {
+  /** True while the form's screen is still shown; check it after every await. */
+  isShown(): boolean;
+  /** Shows a message, unless the screen has gone meanwhile. */
+  say(text: string): void;
+}
+
+export interface SubmitFlow {
+  /** True while a submission is under way; forms show their busy label and disable the button. */
+  busy: boolean;
+  /** Shows a message, unless the screen has gone meanwhile (validation refusals use it). */
+  say(text: string): void;
+  /**
+   * Runs one submission: ignored while another is under way; `failureText` is shown when the step
+   * throws (the network failed or a reply could not be read), and the busy flag is cleared after.
+   */
+  submit(step: (context: SubmitStep) => Promise<void>, failureText: string): Promise<void>;
+}
+
+/** The one submit flow of every form: busy flag, still-shown checks, message, failure fallback. */
+export function useSubmit(): SubmitFlow {
+  const mountedRef = useMountedRef();
+  const showMessage = useShowMessage();
+  const [busy, setBusy] = useState(false);
+  // The state above reaches the screen only on its next render; a second tap before that must
+  // still see the submission under way.
+  const busyRef = useRef(false);
+
+  const context: SubmitStep = {
+    isShown: () => mountedRef.current,
+    say: (text) => {
+      if (mountedRef.current) showMessage(text);
+    },
+  };
+
+  async function submit(step: (context: SubmitStep) => Promise<void>, failureText: string) {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await step(context);
+    } catch {
+      context.say(failureText);
+    } finally {
+      busyRef.current = false;
+      if (mountedRef.current) setBusy(false);
+    }
+  }
+
+  return { busy, say: context.say, submit };
+}
