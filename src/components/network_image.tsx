@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, type ImageProgressEventData } from 'expo-image';
-import { useMemo, useState, type ComponentProps } from 'react';
+import { useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '@/theme/app_theme';
@@ -21,6 +21,8 @@ export interface NetworkImageProps {
   /** Drawn in the grey box when there is no link. */
   unavailableIcon?: IconName;
   iconSize?: number;
+  /** Drawn in the grey box in place of the icon when there is no picture to show. */
+  fallback?: ReactNode;
   /** What the loaded picture is called for assistive technology. */
   alt?: string;
 }
@@ -42,6 +44,7 @@ export function NetworkImage({
   failedIcon = 'image-broken-variant',
   unavailableIcon = failedIcon,
   iconSize = 28,
+  fallback,
   alt,
 }: NetworkImageProps) {
   const theme = useAppTheme();
@@ -57,14 +60,16 @@ export function NetworkImage({
   if (source === undefined || link === undefined) {
     return (
       <View style={box} accessibilityRole="image" accessibilityLabel="暂无图片">
-        <MaterialCommunityIcons name={unavailableIcon} size={iconSize} color={iconColor} />
+        {fallback ?? (
+          <MaterialCommunityIcons name={unavailableIcon} size={iconSize} color={iconColor} />
+        )}
       </View>
     );
   }
   if (current.state === 'failed') {
     return (
       <View style={box} accessibilityRole="image" accessibilityLabel="图片加载失败">
-        <MaterialCommunityIcons name={failedIcon} size={iconSize} color={iconColor} />
+        {fallback ?? <MaterialCommunityIcons name={failedIcon} size={iconSize} color={iconColor} />}
       </View>
     );
   }
