@@ -56,7 +56,7 @@ function pageReply(list: ProductJson[], total: number): Reply {
 }
 
 /** The backend's catalogue of `total` products, served in pages as asked. */
-function catalogueOf(total: number): Answer {
+function catalogueOf(total: number): (request: SeenRequest) => Reply {
   return (request: SeenRequest) => {
     const { pageNo, pageSize } = pageQuery(request);
     const first = (pageNo - 1) * pageSize;
