@@ -18,6 +18,15 @@ export function shipAssetText(text: string): void {
   assetReads.length = 0;
 }
 
+/** The next reads wait until the test hands over the text. */
+export function holdAssetText(): (text: string) => void {
+  let release: (text: string) => void = () => {};
+  const pending = new Promise<string>((resolve) => (release = resolve));
+  answer = () => pending;
+  assetReads.length = 0;
+  return release;
+}
+
 /** The asset is missing from now on. */
 export function shipNoAsset(): void {
   answer = () => Promise.reject(new Error('asset not found'));
