@@ -1,12 +1,16 @@
 import { TitleBarPage } from '@/components/title_bar_page';
-import type { OpenUrlContext } from '@/components/use_open_url_context';
-import { browserHref } from '@/navigation/routes';
+
+import * as linkPolicy from './link_policy';
 
 export function InAppBrowserPage({ title }: { url: string; title?: string }) {
   return <TitleBarPage title={title?.trim() || '打开链接'} />;
 }
 
-// Until the link policy is in place, every link opens in the browser screen.
-InAppBrowserPage.openUrl = async (context: OpenUrlContext, url: string, title?: string) => {
-  if (context.isShown()) context.push(browserHref({ url, title }));
-};
+InAppBrowserPage.openUrl = linkPolicy.openUrl;
+InAppBrowserPage._ensureAbsoluteUrl = linkPolicy.ensureAbsoluteUrl;
+InAppBrowserPage._isHttpOrHttps = linkPolicy.isHttpOrHttps;
+InAppBrowserPage._isIntentUrl = linkPolicy.isIntentUrl;
+InAppBrowserPage._intentUrlToSchemeUrl = linkPolicy.intentUrlToSchemeUrl;
+InAppBrowserPage._extractIntentFallbackUrl = linkPolicy.extractIntentFallbackUrl;
+InAppBrowserPage._handleIntentUrl = linkPolicy.handleIntentUrl;
+InAppBrowserPage._launchSchemeExternally = linkPolicy.launchSchemeExternally;
