@@ -210,19 +210,25 @@ describe('InAppBrowserPage', () => {
     expect(fakeWeb.loads).toEqual([SHOP, OTHER_SHOP]);
   });
 
-  it('does nothing more for a followed link once the screen has closed', async () => {
-    let answer: (value: boolean) => void = () => {};
-    launcher.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  it.each([
+    ['an app link', 'shopapp://item/7', ['shopapp://item/7']],
+    // The policy still tries the system browser; the closed screen loads nothing.
+    ['an intent link', INTENT, [INTENT_APP, FALLBACK]],
+  ])('does nothing more for %s once the screen has closed', async (_case, link, tried) => {
+    const answers: ((value: boolean) => void)[] = [];
+    launcher.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     await openBrowser({ url: SHOP });
-    fakeWeb.follow(INTENT);
+    fakeWeb.follow(link);
 
     act(() => router.back());
     await waitFor(() => expect(screen).toHavePathname('/team'));
-    answer(false);
+    for (let index = 0; index < tried.length; index++) {
+      await waitFor(() => expect(answers).toHaveLength(index + 1));
+      answers[index](false);
+    }
     await settle();
 
-    // The policy still tries the system browser; the closed screen loads and says nothing.
-    await waitFor(() => expect(launcher.mock.calls).toEqual([[INTENT_APP], [FALLBACK]]));
+    expect(launcher.mock.calls).toEqual(tried.map((url) => [url]));
     expect(fakeWeb.loads).toEqual([SHOP]);
     expect(screen.queryByText(CANNOT_FOLLOW)).toBeNull();
   });

@@ -89,7 +89,8 @@ function load(url: string, intoHistory = true) {
 
 export const WebView = forwardRef<{ goBack(): void }, Props>(function FakeWebView(props, ref) {
   fakeWeb.props = props;
-  const loadedSource = useRef<Props['source']>(undefined);
+  // Like native props, a source reaches the web view only when its value changed.
+  const loadedSource = useRef<string | undefined>(undefined);
 
   useImperativeHandle(ref, () => ({
     goBack: () => {
@@ -102,8 +103,9 @@ export const WebView = forwardRef<{ goBack(): void }, Props>(function FakeWebVie
 
   useEffect(() => {
     const uri = props.source?.uri;
-    if (uri === undefined || props.source === loadedSource.current) return;
-    loadedSource.current = props.source;
+    const value = JSON.stringify(props.source);
+    if (uri === undefined || value === loadedSource.current) return;
+    loadedSource.current = value;
     load(uri);
   }, [props.source]);
 
