@@ -11,8 +11,6 @@ import { MemoryStore } from '@/testing/memory_store';
 
 import { BROWSER_USER_AGENT } from './in_app_browser_page';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must load lazily
-jest.mock('react-native-webview', () => require('@/testing/fake_web_view'));
 jest.mock('@/platform/url_launcher', () => ({ launchExternally: jest.fn() }));
 
 const launcher = jest.mocked(launchExternally);

@@ -1,5 +1,4 @@
-// Stands in for react-native-webview under Jest (jest.mock('react-native-webview', () =>
-// require('@/testing/fake_web_view'))). It drives the screen's handler props the way the library
+// Stands in for react-native-webview under Jest (see jest.setup.ts). It drives the screen's handler props the way the library
 // does on Android: a link the page follows is put to onShouldStartLoadWithRequest first, loads
 // from the source prop do not pass it, a failed page reports its end before its error, and every
 // event carries whether the page can go back.
