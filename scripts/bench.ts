@@ -14,6 +14,7 @@ import { loopbackOrigin } from './lib/loopback';
 import { selfTimeByOwner } from './lib/profile_attribution';
 import { loadUntilInteractive, type ReadyProbe } from './lib/time_to_interactive';
 import { buildWebApp, type WebBuild } from './lib/web_build';
+import { benchHomeGrid } from './home_bench';
 
 const projectRoot = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
@@ -118,6 +119,7 @@ async function bench(): Promise<void> {
     printComposition(ours, blank);
     printCpuBreakdown(ours, blank);
     await saveResults(ours, blank);
+    await benchHomeGrid({ projectRoot, browser, appUrl: ours.url });
   } finally {
     for (const close of closers.reverse()) await close();
     await rm(workDir, { recursive: true, force: true });
