@@ -196,6 +196,16 @@ describe('InAppBrowserPage', () => {
     expect(screen.queryByText(ERROR_TITLE)).toBeNull();
   });
 
+  it('shows a page that arrives with an HTTP error status as it is', async () => {
+    await openBrowser({ url: SHOP });
+    await waitFor(() => expect(indicator()).toBeNull());
+
+    act(() => fakeWeb.httpError(SHOP, 404));
+    await settle();
+
+    expect(screen.queryByText(ERROR_TITLE)).toBeNull();
+  });
+
   it('routes a window the page opens through the same policy', async () => {
     await openBrowser({ url: SHOP });
 
