@@ -1,7 +1,3 @@
-// Native modules that have no implementation under Jest are replaced at the platform seam.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must load lazily
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-
 // jest-expo's secure store keeps nothing; this one keeps values in memory like the device would.
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
