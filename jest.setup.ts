@@ -1,3 +1,7 @@
+// Under the Android preset expo-router loads its Jetpack Compose toolbar views (@expo/ui) with it,
+// so a file's first rendered route takes seconds on a busy machine, past Jest's 5 s default.
+jest.setTimeout(15_000);
+
 // jest-expo's secure store keeps nothing; this one keeps values in memory like the device would.
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
