@@ -8,7 +8,7 @@ import type { ProductDetailRow } from './stores/product_store';
 // link with an app scheme and a web fallback, an app link, a link that opens a new window, and
 // one that cannot load. No scripts, nothing loaded from elsewhere.
 
-export const SHOP_PREFIX = '/shop';
+const SHOP_PREFIX = '/shop';
 
 const SHOP_NAME = '橙选好物店';
 const APP_SCHEME = 'shopapp';
@@ -24,7 +24,7 @@ export function itemPath(productId: number): string {
   return `${SHOP_PREFIX}/items/${productId}`;
 }
 
-export function h5ItemPath(productId: number): string {
+function h5ItemPath(productId: number): string {
   return `${SHOP_PREFIX}/h5/items/${productId}`;
 }
 

@@ -9,8 +9,6 @@ import { fakeWeb } from '@/testing/fake_web_view';
 import { renderApp } from '@/testing/loopback_backend';
 import { MemoryStore } from '@/testing/memory_store';
 
-import { BROWSER_USER_AGENT } from './in_app_browser_page';
-
 jest.mock('@/platform/url_launcher', () => ({ launchExternally: jest.fn() }));
 
 const launcher = jest.mocked(launchExternally);
@@ -72,7 +70,8 @@ describe('InAppBrowserPage', () => {
     await waitFor(() => expect(fakeWeb.loads).toEqual([SHOP]));
     expect(indicator()).toBeNull();
     expect(fakeWeb.props).toMatchObject({
-      userAgent: BROWSER_USER_AGENT,
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 10; Pixel 4) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/144.0.0.0 Mobile Safari/537.36',
       javaScriptEnabled: true,
       originWhitelist: ['*'],
       setSupportMultipleWindows: true,
@@ -191,6 +190,16 @@ describe('InAppBrowserPage', () => {
 
     fakeWeb.follow('shopapp://item/7');
     act(() => fakeWeb.unknownScheme('shopapp://item/7'));
+    await settle();
+
+    expect(screen.queryByText(ERROR_TITLE)).toBeNull();
+  });
+
+  it('shows a page that arrives with an HTTP error status as it is', async () => {
+    await openBrowser({ url: SHOP });
+    await waitFor(() => expect(indicator()).toBeNull());
+
+    act(() => fakeWeb.httpError(SHOP, 404));
     await settle();
 
     expect(screen.queryByText(ERROR_TITLE)).toBeNull();

@@ -14,7 +14,7 @@ import { parseUri } from '@/utils/uri';
 
 import * as linkPolicy from './link_policy';
 
-export const BROWSER_USER_AGENT =
+const BROWSER_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 10; Pixel 4) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/144.0.0.0 Mobile Safari/537.36';
 
 const CANNOT_FOLLOW_MESSAGE = '无法打开该链接';

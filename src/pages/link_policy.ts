@@ -7,7 +7,7 @@ import { browserHref } from '@/navigation/routes';
 import { launchExternally } from '@/platform/url_launcher';
 import { parseUri, percentDecode, queryParameters } from '@/utils/uri';
 
-export const CANNOT_OPEN_MESSAGE = '无法打开链接';
+const CANNOT_OPEN_MESSAGE = '无法打开链接';
 
 const FALLBACK_KEYS = ['h5Url', 'url', 'targetUrl'];
 const SCHEME_ENTRY = 'scheme=';
@@ -23,7 +23,7 @@ export function debugLog(line: string): void {
 }
 
 /** The tail of a debug line that reports a thrown failure. */
-export function describeFailure(error: unknown): string {
+function describeFailure(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
   const stack = error instanceof Error ? (error.stack ?? '') : '';
   return ` error=${text}\n${stack}`;

@@ -44,6 +44,12 @@ export const fakeWeb = {
       }) as never,
     );
   },
+  /** The page arrived with an HTTP error status, as content. */
+  httpError(url: string, statusCode: number) {
+    current().onHttpError?.(
+      nativeEvent({ ...pageEvent(url), statusCode, description: '' }) as never,
+    );
+  },
   goBackCalls: 0,
 };
 
