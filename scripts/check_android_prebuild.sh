@@ -33,5 +33,10 @@ if grep -q 'android:allowBackup="true"' "$manifest"; then
   echo "android prebuild: $manifest allows backups of the encrypted session" >&2
   exit 1
 fi
+# The activity catalogue is read from the APK's assets, not from the JavaScript bundle.
+if [ ! -s android/app/src/main/assets/taobao_activities.json ]; then
+  echo "android prebuild: the activity catalogue is missing from android/app/src/main/assets" >&2
+  exit 1
+fi
 template_version="$(tar -xzOf node_modules/expo/template.tgz package/package.json | node -p 'JSON.parse(require("fs").readFileSync(0)).version')"
 echo "android prebuild: ok ($package_id, template $template_version)"
