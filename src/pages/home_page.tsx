@@ -9,8 +9,10 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, Button, Card, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import { NetworkImage } from '@/components/network_image';
 import { CarouselDots, PagedCarousel, type PagedCarouselHandle } from '@/components/paged_carousel';
@@ -165,14 +167,11 @@ function ActivityCarousel({ activities }: { activities: readonly TaobaoActivity[
         )}
       />
       {activities.length > 1 ? <CarouselDots count={activities.length} current={current} /> : null}
-      <Button
-        mode="text"
-        compact
+      <TextLink
+        label="更多活动"
         style={styles.moreActivities}
         onPress={() => navigate(routes.activity)}
-      >
-        更多活动
-      </Button>
+      />
     </View>
   );
 }
@@ -251,7 +250,7 @@ const QUICK_ACTIONS: { label: string; icon: IconName; run: () => void }[] = [
 function QuickActions() {
   const theme = useAppTheme();
   return (
-    <Card mode="contained" style={[styles.quickActions, { backgroundColor: theme.colors.surface }]}>
+    <View style={[styles.quickActions, { backgroundColor: theme.colors.surface }]}>
       <View style={styles.quickActionRow}>
         {QUICK_ACTIONS.map(({ label, icon, run }) => (
           <TouchableRipple
@@ -269,7 +268,7 @@ function QuickActions() {
           </TouchableRipple>
         ))}
       </View>
-    </Card>
+    </View>
   );
 }
 
@@ -279,10 +278,35 @@ function RecommendHeader() {
       <Text variant="titleMedium" style={styles.recommendTitle}>
         推荐商品
       </Text>
-      <Button mode="text" compact onPress={() => navigate(routes.product)}>
-        更多
-      </Button>
+      <TextLink label="更多" onPress={() => navigate(routes.product)} />
     </View>
+  );
+}
+
+/**
+ * A text button in the primary colour. Lighter than Paper's Button, which brings its elevation
+ * and animation layers to the first screen after sign-in for two words of text.
+ */
+function TextLink({
+  label,
+  onPress,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const theme = useAppTheme();
+  return (
+    <TouchableRipple
+      style={[styles.textLink, style]}
+      borderless
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Text style={[styles.textLinkLabel, { color: theme.colors.primary }]}>{label}</Text>
+    </TouchableRipple>
   );
 }
 
@@ -292,7 +316,14 @@ const styles = StyleSheet.create({
   pagePicture: { flex: 1, borderRadius: 12 },
   panelName: { paddingHorizontal: 16, textAlign: 'center', fontWeight: '600' },
   moreActivities: { alignSelf: 'flex-end', marginRight: 4 },
-  quickActions: { marginHorizontal: PAGE_PADDING, marginTop: PAGE_PADDING, borderRadius: 12 },
+  textLink: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  textLinkLabel: { fontSize: 14, fontWeight: '500' },
+  quickActions: {
+    marginHorizontal: PAGE_PADDING,
+    marginTop: PAGE_PADDING,
+    borderRadius: 12,
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
+  },
   quickActionRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
   quickAction: { borderRadius: 12 },
   quickActionInner: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 4 },
