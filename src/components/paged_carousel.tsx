@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -29,6 +29,9 @@ export interface PagedCarouselProps<T> {
   testID?: string;
 }
 
+/** Pages further from the one shown are left empty until the carousel comes near them. */
+const PAGES_BUILT_AROUND = 1;
+
 /**
  * Pages side by side in a horizontal scroll that snaps to whole pages. The same component on
  * Android and on the web build (where paging is CSS scroll snapping), and the page shown is read
@@ -47,6 +50,7 @@ export function PagedCarousel<T>({
 }: PagedCarouselProps<T>) {
   const scrollRef = useRef<ScrollView>(null);
   const shownRef = useRef(0);
+  const [shown, setShown] = useState(0);
 
   useImperativeHandle(
     ref,
@@ -64,6 +68,7 @@ export function PagedCarousel<T>({
     );
     if (page === shownRef.current) return;
     shownRef.current = page;
+    setShown(page);
     onPageChange(page);
   };
 
@@ -81,7 +86,7 @@ export function PagedCarousel<T>({
     >
       {items.map((item, index) => (
         <View key={keyOf(item, index)} style={{ width, height }}>
-          {renderPage(item, index)}
+          {Math.abs(index - shown) <= PAGES_BUILT_AROUND ? renderPage(item, index) : null}
         </View>
       ))}
     </ScrollView>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Dimensions, RefreshControl } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ActivityDataService } from '@/services/activity_data_service';
 import { catalogueText, shipAssetText } from '@/testing/fake_asset_text';
@@ -122,6 +123,14 @@ function activity(n: number) {
     pagePictUrl: `https://img.quorvex.example/activity/${n}.jpg`,
     pageUrl: `https://huodong.quorvex.example/venue/${n}`,
   };
+}
+
+/** Scrolls a carousel to `offset` past the start of page `index`. */
+function turnCarousel(carousel: ReactTestInstance, index: number, offset = 0) {
+  const pageWidth = Dimensions.get('window').width;
+  fireEvent.scroll(carousel, {
+    nativeEvent: { contentOffset: { x: index * pageWidth + offset, y: 0 } },
+  });
 }
 
 function currentDot(): { index: number; count: number } {
@@ -255,9 +264,12 @@ describe('HomePage', () => {
     await showHome({ [PAGE]: catalogueOf(0) }, activities);
 
     const carousel = await screen.findByTestId('activity-carousel');
-    for (const entry of activities) {
+    // Each page is built once the carousel comes within a page of it.
+    for (const [index, entry] of activities.entries()) {
+      turnCarousel(carousel, index);
       expect(within(carousel).getByRole('button', { name: entry.pageName })).toBeOnTheScreen();
     }
+    turnCarousel(carousel, 0);
     if (dots === 0) {
       expect(screen.queryByLabelText(/^第 \d+ 页/)).toBeNull();
     } else {
@@ -272,10 +284,13 @@ describe('HomePage', () => {
     await showHome({ [PAGE]: catalogueOf(0) }, activities);
 
     const carousel = await screen.findByTestId('activity-carousel');
-    expect(within(carousel).getAllByRole('button')).toHaveLength(5);
-    const pageWidth = Dimensions.get('window').width;
-    fireEvent.scroll(carousel, { nativeEvent: { contentOffset: { x: 2 * pageWidth + 10, y: 0 } } });
+    expect(currentDot()).toEqual({ index: 0, count: 5 });
+    // Only the page shown and its neighbour are built; the others wait until they come near.
+    expect(within(carousel).getAllByRole('button')).toHaveLength(2);
+
+    turnCarousel(carousel, 2, 10);
     expect(currentDot()).toEqual({ index: 2, count: 5 });
+    expect(within(carousel).getAllByRole('button')).toHaveLength(3);
   });
 
   it('opens a tapped activity in the in-app browser under its name', async () => {
