@@ -127,9 +127,10 @@ export function ChangePasswordPage() {
                   styles.errorBox,
                   { borderColor: errorColour, backgroundColor: paleTint(errorColour, 0.08) },
                 ]}
-                accessibilityRole="alert"
               >
-                <Text style={{ color: errorColour }}>{generalError}</Text>
+                <Text style={{ color: errorColour }} accessibilityRole="alert">
+                  {generalError}
+                </Text>
               </View>
             ) : null}
             <AppButton onPress={_submit} disabled={busy} fullWidth>
