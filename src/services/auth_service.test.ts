@@ -168,7 +168,8 @@ describe('AuthService', () => {
     it.each([
       [
         'setLoginResult',
-        (auth: AuthService) => auth.setLoginResult('new', record.copyWith({ id: 8 }), 'r'),
+        (auth: AuthService) =>
+          auth.setLoginResult('new', new UserInfo({ ...recordJson, id: 8 }), 'r'),
       ],
       [
         'setLoginResultAndFetchUser',
