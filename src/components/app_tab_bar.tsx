@@ -4,7 +4,7 @@ import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { selectedIndexFor, shownTabIndices, tabTable } from '@/navigation/tab_table';
-import { appComponentStyles } from '@/theme/app_theme';
+import { appComponentStyles, appFontFamily } from '@/theme/app_theme';
 
 import { useMessageBarInset } from './message_host';
 
@@ -57,6 +57,7 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, height: tabBar.height, alignItems: 'center', justifyContent: 'center' },
   label: {
+    fontFamily: appFontFamily,
     fontSize: tabBar.labelFontSize,
     lineHeight: 16,
     fontWeight: tabBar.unselectedLabelFontWeight,

@@ -10,7 +10,7 @@ import { useAuthService } from '@/services/auth_context';
 import { useSubmit } from '@/components/use_submit';
 import { navigate, push } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
-import { useAppTheme } from '@/theme/app_theme';
+import { appColors } from '@/theme/app_theme';
 
 import { AGREEMENT_REQUIRED, AgreementRow } from '@/components/agreement_row';
 import { sessionOf, storeSession } from '@/components/sign_in_session';
@@ -33,7 +33,6 @@ export function validateLogin({ account, password, agreed }: LoginInput): string
 }
 
 export function LoginPage() {
-  const theme = useAppTheme();
   const authService = useAuthService();
   const { busy, say, submit } = useSubmit();
   const [agreed, setAgreed] = useState(false);
@@ -63,11 +62,7 @@ export function LoginPage() {
   return (
     <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text
-          variant="headlineSmall"
-          style={[styles.heading, { color: theme.colors.primary }]}
-          accessibilityRole="header"
-        >
+        <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
           Quorvex
         </Text>
         <AppTextField
@@ -100,5 +95,5 @@ export function LoginPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   column: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16 },
-  heading: { fontWeight: '600', textAlign: 'center', marginBottom: 16 },
+  heading: { color: appColors.primary, fontWeight: '600', textAlign: 'center', marginBottom: 16 },
 });
