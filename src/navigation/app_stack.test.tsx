@@ -311,8 +311,7 @@ describe('navigating and pushing', () => {
 });
 
 describe('the tab shell', () => {
-  const selectedTab = () =>
-    screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected);
+  const selectedTab = () => screen.getByRole('tab', { selected: true });
 
   it('highlights the tab of the location, and the first one for the hidden income branch', async () => {
     await signIn();
