@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthApi } from '@/api/auth_api';
 import { AppButton } from '@/components/app_button';
+import { AppForm } from '@/components/app_form';
 import { AppTextField } from '@/components/app_text_field';
 import { useAuthService } from '@/services/auth_context';
 import { useSubmit } from '@/components/use_submit';
@@ -65,25 +66,31 @@ export function LoginPage() {
         <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
           Quorvex
         </Text>
-        <AppTextField
-          label="账号"
-          hint="请输入账号（手机号）"
-          value={account}
-          onChangeText={setAccount}
-          keyboardType="phone-pad"
-          maxLength={MOBILE_LENGTH}
-        />
-        <AppTextField
-          label="密码"
-          hint="请输入密码"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-        />
-        <AgreementRow agreed={agreed} onChange={setAgreed} />
-        <AppButton onPress={_login} disabled={busy || !agreed} fullWidth>
-          {busy ? '登录中...' : '登录'}
-        </AppButton>
+        <AppForm>
+          <AppTextField
+            label="账号"
+            hint="请输入账号（手机号）"
+            value={account}
+            onChangeText={setAccount}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            maxLength={MOBILE_LENGTH}
+            onSubmitEditing={_login}
+          />
+          <AppTextField
+            label="密码"
+            hint="请输入密码"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoComplete="current-password"
+            onSubmitEditing={_login}
+          />
+          <AgreementRow agreed={agreed} onChange={setAgreed} />
+          <AppButton onPress={_login} disabled={busy || !agreed} fullWidth>
+            {busy ? '登录中...' : '登录'}
+          </AppButton>
+        </AppForm>
         <AppButton mode="text" onPress={() => push(routes.register)}>
           还没有账号？立即注册
         </AppButton>
