@@ -15,9 +15,11 @@ async function signIn(page: Page, password: string): Promise<{ code: number; msg
   return (await (await reply).json()) as { code: number; msg: string };
 }
 
+/** Fills in the form and sends it with the button, or with Enter in the last field. */
 async function changePassword(
   page: Page,
   oldPassword: string,
+  sendWith: 'button' | 'enter',
 ): Promise<{ code: number; msg: string }> {
   await field(page, '原密码').fill(oldPassword);
   await field(page, '新密码').fill(PARTNER.newPassword);
@@ -25,7 +27,11 @@ async function changePassword(
   const reply = page.waitForResponse((response) =>
     response.url().includes('/member/user/update-password'),
   );
-  await button(page, '确认').click();
+  if (sendWith === 'button') {
+    await button(page, '确认').click();
+  } else {
+    await field(page, '确认新密码').press('Enter');
+  }
   return (await (await reply).json()) as { code: number; msg: string };
 }
 
@@ -50,12 +56,12 @@ describe('the account screens', () => {
 
     await button(page, '修改密码').click();
     await waitForPath(page, '/change-password');
-    const refusal = await changePassword(page, 'not-the-password');
+    const refusal = await changePassword(page, 'not-the-password', 'button');
     expect(refusal.code).not.toBe(0);
     await page.getByRole('alert').filter({ hasText: refusal.msg }).waitFor();
     await phone().screenshot('account-password-refused');
 
-    expect((await changePassword(page, PARTNER.password)).code).toBe(0);
+    expect((await changePassword(page, PARTNER.password, 'enter')).code).toBe(0);
     await page.getByText('密码修改成功', { exact: true }).waitFor();
     await waitForPath(page, '/tabs/profile');
 

@@ -4,11 +4,12 @@ import { Text } from 'react-native-paper';
 
 import { UserApi } from '@/api/user_api';
 import { AppButton } from '@/components/app_button';
+import { AppForm } from '@/components/app_form';
 import { AppTextField } from '@/components/app_text_field';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useSubmit } from '@/components/use_submit';
 import { back } from '@/navigation/navigation';
-import { appComponentStyles, useAppTheme } from '@/theme/app_theme';
+import { appColors, appComponentStyles, greys } from '@/theme/app_theme';
 import { paleTint } from '@/utils/colour';
 
 export interface PasswordChangeInput {
@@ -61,7 +62,6 @@ const fields: readonly { key: FieldKey; label: string; hint: string }[] = [
 ];
 
 export function ChangePasswordPage() {
-  const theme = useAppTheme();
   const { busy, submit } = useSubmit();
   const [input, setInput] = useState<PasswordChangeInput>({ old: '', pwd: '', confirm: '' });
   const [fieldErrors, setFieldErrors] = useState<PasswordChangeErrors>({});
@@ -99,43 +99,39 @@ export function ChangePasswordPage() {
     );
   }
 
-  const errorColour = theme.colors.error;
-
   return (
     <TitleBarPage title="修改密码">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <Text style={styles.intro}>请输入原密码和新密码以修改密码</Text>
           <View style={styles.card}>
-            {fields.map(({ key, label, hint }) => (
-              <AppTextField
-                key={key}
-                label={label}
-                hint={hint}
-                value={input[key]}
-                onChangeText={(text) => {
-                  setInput((current) => ({ ...current, [key]: text }));
-                  _clearFieldError(key);
-                }}
-                errorText={fieldErrors[key]}
-                secureTextEntry
-              />
-            ))}
-            {generalError ? (
-              <View
-                style={[
-                  styles.errorBox,
-                  { borderColor: errorColour, backgroundColor: paleTint(errorColour, 0.08) },
-                ]}
-              >
-                <Text style={{ color: errorColour }} accessibilityRole="alert">
-                  {generalError}
-                </Text>
-              </View>
-            ) : null}
-            <AppButton onPress={_submit} disabled={busy} fullWidth>
-              {busy ? '提交中...' : '确认'}
-            </AppButton>
+            <AppForm>
+              {fields.map(({ key, label, hint }) => (
+                <AppTextField
+                  key={key}
+                  label={label}
+                  hint={hint}
+                  value={input[key]}
+                  onChangeText={(text) => {
+                    setInput((current) => ({ ...current, [key]: text }));
+                    _clearFieldError(key);
+                  }}
+                  errorText={fieldErrors[key]}
+                  secureTextEntry
+                  onSubmitEditing={_submit}
+                />
+              ))}
+              {generalError ? (
+                <View style={styles.errorBox}>
+                  <Text style={styles.errorText} accessibilityRole="alert">
+                    {generalError}
+                  </Text>
+                </View>
+              ) : null}
+              <AppButton onPress={_submit} disabled={busy} fullWidth>
+                {busy ? '提交中...' : '确认'}
+              </AppButton>
+            </AppForm>
           </View>
         </View>
       </ScrollView>
@@ -148,12 +144,19 @@ const MAX_CONTENT_WIDTH = 480;
 const styles = StyleSheet.create({
   scroll: { padding: 16, alignItems: 'center' },
   column: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, gap: 16 },
-  intro: { color: '#9E9E9E' },
+  intro: { color: greys[500] },
   card: {
     backgroundColor: appComponentStyles.card.backgroundColor,
     borderRadius: appComponentStyles.card.borderRadius,
     padding: 16,
     gap: 16,
   },
-  errorBox: { borderWidth: 1, borderRadius: 8, padding: 12 },
+  errorBox: {
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 12,
+    borderColor: appColors.error,
+    backgroundColor: paleTint(appColors.error, 0.08),
+  },
+  errorText: { color: appColors.error },
 });

@@ -8,7 +8,7 @@ import { TitleBarPage } from '@/components/title_bar_page';
 import type { UserInfo } from '@/models/user_info';
 import { routes } from '@/navigation/routes';
 import { useWatchedAuthService } from '@/services/auth_context';
-import { appComponentStyles, useAppTheme, type AppTheme } from '@/theme/app_theme';
+import { appColors, appComponentStyles, greys } from '@/theme/app_theme';
 import { paleTint } from '@/utils/colour';
 
 const MASK = '****';
@@ -49,17 +49,14 @@ const PROFILE_ENTRIES = [
 
 /** The "我的" tab: who is signed in, and the way to the account and information screens. */
 export function ProfilePage() {
-  const theme = useAppTheme();
   // Watched: signing in, a stored verification and signing out all rebuild the header.
   const user = useWatchedAuthService().userInfo;
 
   return (
     <TitleBarPage title="我的">
       <ScrollView>
-        <View
-          style={[styles.header, { backgroundColor: paleTint(theme.colors.primaryContainer, 0.3) }]}
-        >
-          {_buildAvatar(user, theme)}
+        <View style={styles.header}>
+          {_buildAvatar(user)}
           <View style={styles.identity}>
             <Text variant="titleLarge" testID="profile-name">
               {user ? user.nickname : '未设置昵称'}
@@ -70,7 +67,7 @@ export function ProfilePage() {
               </Text>
             ) : null}
             {user?.identityType !== undefined ? (
-              <Text variant="labelSmall" style={{ color: theme.colors.primary }}>
+              <Text variant="labelSmall" style={styles.identityLabel}>
                 {identityLabel(user.identityType)}
               </Text>
             ) : null}
@@ -87,15 +84,15 @@ export function ProfilePage() {
  * The avatar link is shown as the backend gives it: unlike product pictures, it is not rewritten
  * to https. A picture that fails to load leaves the tinted circle.
  */
-function _buildAvatar(user: UserInfo | undefined, theme: AppTheme) {
+function _buildAvatar(user: UserInfo | undefined) {
   const avatar = user?.avatar.trim() ?? '';
   return (
-    <View style={[styles.avatar, { backgroundColor: paleTint(theme.colors.primary, 0.1) }]}>
+    <View style={styles.avatar}>
       {avatar === '' ? (
         <MaterialCommunityIcons
           name="account"
           size={AVATAR_ICON_SIZE}
-          color={theme.colors.primary}
+          color={appColors.primary}
           testID="profile-avatar-icon"
         />
       ) : (
@@ -111,22 +108,29 @@ function _buildAvatar(user: UserInfo | undefined, theme: AppTheme) {
   );
 }
 
-const GREY = '#9E9E9E';
 const AVATAR_SIZE = 64;
 const AVATAR_ICON_SIZE = 36;
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 24 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    padding: 24,
+    backgroundColor: paleTint(appColors.primaryContainer, 0.3),
+  },
   avatar: {
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,
     borderRadius: AVATAR_SIZE / 2,
     overflow: 'hidden',
+    backgroundColor: paleTint(appColors.primary, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },
   identity: { flex: 1, gap: 4 },
-  mobile: { color: GREY },
+  mobile: { color: greys[500] },
+  identityLabel: { color: appColors.primary },
   divider: {
     backgroundColor: appComponentStyles.divider.color,
     height: appComponentStyles.divider.thickness,

@@ -25,6 +25,12 @@ async function openSettings() {
   return session;
 }
 
+/** The dialog is gone, or fading out and no longer taking taps. */
+function dialogIsClosed(): boolean {
+  const dialog = screen.queryByTestId('cancel-account-dialog');
+  return dialog === null || dialog.props.pointerEvents === 'none';
+}
+
 describe('SettingsPage', () => {
   it.each([
     ['使用帮助', '/help'],
@@ -88,10 +94,8 @@ describe('SettingsPage', () => {
       expect(await screen.findByText('注销后账号数据将无法恢复，确定要注销吗？')).toBeOnTheScreen();
       close();
 
-      await waitFor(
-        () => expect(screen.queryByText('注销后账号数据将无法恢复，确定要注销吗？')).toBeNull(),
-        { timeout: 4000 },
-      );
+      // Closed at once; it then fades out, which takes a while under the test renderer.
+      await waitFor(() => expect(dialogIsClosed()).toBe(true));
       if (message === null) {
         expect(screen.queryByText(CANCEL_MESSAGE)).toBeNull();
       } else {

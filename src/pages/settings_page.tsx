@@ -10,7 +10,7 @@ import { useMountedRef } from '@/components/use_mounted_ref';
 import { navigate } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
 import { useAuthService } from '@/services/auth_context';
-import { useAppTheme } from '@/theme/app_theme';
+import { appColors } from '@/theme/app_theme';
 
 const SETTINGS_ENTRIES = [
   { icon: 'help-circle-outline', text: '使用帮助', href: routes.help },
@@ -21,7 +21,6 @@ const SETTINGS_ENTRIES = [
 ] as const;
 
 export function SettingsPage() {
-  const theme = useAppTheme();
   const authService = useAuthService();
   const mountedRef = useMountedRef();
   const showMessage = useShowMessage();
@@ -44,32 +43,33 @@ export function SettingsPage() {
     if (confirmed && mountedRef.current) showMessage('账号注销功能需后端接口支持');
   }
 
-  const errorColour = theme.colors.error;
-  const errorOutline = { borderColor: errorColour };
-
   return (
     <TitleBarPage title="设置">
       <ScrollView contentContainerStyle={styles.list}>
         <EntryList entries={SETTINGS_ENTRIES} />
         <AppButton
           mode="outlined"
-          textColor={errorColour}
-          style={[styles.action, errorOutline]}
+          textColor={appColors.error}
+          style={styles.action}
           onPress={_signOut}
         >
           退出登录
         </AppButton>
         <AppButton
           mode="outlined"
-          textColor={errorColour}
-          style={[styles.action, errorOutline]}
+          textColor={appColors.error}
+          style={styles.action}
           onPress={_showCancelAccountConfirm}
         >
           账号注销
         </AppButton>
       </ScrollView>
       <Portal>
-        <Dialog visible={cancelDialogShown} onDismiss={() => _answerCancelAccount(false)}>
+        <Dialog
+          visible={cancelDialogShown}
+          onDismiss={() => _answerCancelAccount(false)}
+          testID="cancel-account-dialog"
+        >
           <Dialog.Title>账号注销</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">注销后账号数据将无法恢复，确定要注销吗？</Text>
@@ -78,7 +78,7 @@ export function SettingsPage() {
             <AppButton mode="text" onPress={() => _answerCancelAccount(false)}>
               取消
             </AppButton>
-            <AppButton buttonColor={errorColour} onPress={() => _answerCancelAccount(true)}>
+            <AppButton buttonColor={appColors.error} onPress={() => _answerCancelAccount(true)}>
               确定注销
             </AppButton>
           </Dialog.Actions>
@@ -90,5 +90,5 @@ export function SettingsPage() {
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 24 },
-  action: { marginHorizontal: 16, marginTop: 16 },
+  action: { marginHorizontal: 16, marginTop: 16, borderColor: appColors.error },
 });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppButton } from '@/components/app_button';
+import { AppForm } from '@/components/app_form';
 import { AppTextField } from '@/components/app_text_field';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useSubmit } from '@/components/use_submit';
@@ -76,17 +77,25 @@ export function VerifyPage() {
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <AppTextField label="真实姓名" value={name} onChangeText={setName} />
-          <AppTextField
-            label="身份证号"
-            value={idNumber}
-            onChangeText={setIdNumber}
-            keyboardType="numeric"
-            maxLength={ID_NUMBER_MAX_LENGTH}
-          />
-          <AppButton onPress={_submit} disabled={busy} fullWidth>
-            {busy ? '提交中...' : '提交认证'}
-          </AppButton>
+          <AppForm>
+            <AppTextField
+              label="真实姓名"
+              value={name}
+              onChangeText={setName}
+              onSubmitEditing={_submit}
+            />
+            <AppTextField
+              label="身份证号"
+              value={idNumber}
+              onChangeText={setIdNumber}
+              keyboardType="numeric"
+              maxLength={ID_NUMBER_MAX_LENGTH}
+              onSubmitEditing={_submit}
+            />
+            <AppButton onPress={_submit} disabled={busy} fullWidth>
+              {busy ? '提交中...' : '提交认证'}
+            </AppButton>
+          </AppForm>
         </ScrollView>
       )}
     </TitleBarPage>
