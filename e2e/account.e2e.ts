@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { registerPartner } from './support/api';
 import { appUrl, pathOf, usePhoneSessions } from './support/app';
+import { E2E_BACKEND } from './support/backend';
 import { acceptAgreement, button, field, waitForHomeTab, waitForPath } from './support/screens';
 
 // A partner of this journey's own: changing the demo partner's password would break the others.
@@ -91,5 +92,31 @@ describe('the account screens', () => {
     expect((await signIn(page, PARTNER.newPassword)).code).toBe(0);
     await waitForHomeTab(page);
     await phone().screenshot('account-signed-in-again');
+  });
+
+  it('verification marks the partner verified on the device, and a reload still shows it', async () => {
+    const { page } = phone();
+    await page.goto(appUrl('/'));
+    await waitForPath(page, '/login');
+    await field(page, '账号').fill(E2E_BACKEND.demoMobile);
+    await field(page, '密码').fill(E2E_BACKEND.demoPassword);
+    await acceptAgreement(page);
+    await button(page, '登录').click();
+    await waitForHomeTab(page);
+
+    // No screen leads to verification; partners reach it by its address.
+    await page.goto(appUrl('/verify'));
+    await field(page, '真实姓名').fill('张三');
+    await field(page, '身份证号').fill('11010519491231002X');
+    await page.getByText('18/18', { exact: true }).waitFor();
+    await phone().screenshot('account-verify-form');
+    await button(page, '提交认证').click();
+    await button(page, '提交中...').waitFor();
+    await page.getByText('实名认证提交成功（模拟）', { exact: true }).waitFor();
+
+    await page.goto(appUrl('/verify'));
+    await page.getByText('您已完成实名认证', { exact: true }).waitFor();
+    expect(await field(page, '真实姓名').count()).toBe(0);
+    await phone().screenshot('account-verified');
   });
 });
