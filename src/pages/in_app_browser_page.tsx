@@ -9,7 +9,7 @@ import { useShowMessage } from '@/components/message_host';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useMountedRef } from '@/components/use_mounted_ref';
 import { back } from '@/navigation/navigation';
-import { useAppTheme } from '@/theme/app_theme';
+import { appColors } from '@/theme/app_theme';
 import { parseUri } from '@/utils/uri';
 
 import * as linkPolicy from './link_policy';
@@ -131,13 +131,12 @@ export function InAppBrowserPage({ url, title }: InAppBrowserPageProps) {
 }
 
 function BrowserErrorView({ onBack }: { onBack: () => void }) {
-  const { colors } = useAppTheme();
   return (
-    <View style={[styles.cover, styles.errorPanel, { backgroundColor: colors.surface }]}>
+    <View style={[styles.cover, styles.errorPanel, { backgroundColor: appColors.surface }]}>
       <MaterialIcons
         name="open-in-browser"
         size={72}
-        color={colors.primary}
+        color={appColors.primary}
         style={styles.errorIcon}
       />
       <Text variant="titleLarge" style={styles.errorTitle}>
