@@ -1,5 +1,7 @@
 import type { FastifySchemaValidationError } from 'fastify';
 
+import type { UnsoundValue } from './input_checks';
+
 const FIELD_LABELS: Record<string, string> = {
   mobile: '手机号',
   password: '密码',
@@ -53,4 +55,10 @@ export function describeValidationError(error: FastifySchemaValidationError): st
     default:
       return `${label}格式不正确`;
   }
+}
+
+/** Says what is wrong with a value that passed the schema but no field may hold. */
+export function describeUnsoundValue({ field, kind }: UnsoundValue): string {
+  if (!field) return '请求内容包含无效字符';
+  return kind === 'text' ? `${labelOf(field)}包含无效字符` : `${labelOf(field)}格式不正确`;
 }
