@@ -95,10 +95,10 @@ export function openDatabase(databasePath: string): Db {
   if (databasePath === ':memory:') return prepare(new Database(databasePath));
   const problem = (reason: string) =>
     new Error(`Cannot open the database "${databasePath}" (setting QUORVEX_DB): ${reason}`);
+  createFolderOf(databasePath, problem);
   if (statSync(databasePath, { throwIfNoEntry: false })?.isDirectory()) {
     throw problem('it is a folder, not a file');
   }
-  createFolderOf(databasePath, problem);
   let db: Db | null = null;
   try {
     db = new Database(databasePath);
