@@ -59,6 +59,7 @@ export function describeValidationError(error: FastifySchemaValidationError): st
 
 /** Says what is wrong with a value that passed the schema but no field may hold. */
 export function describeUnsoundValue({ field, kind }: UnsoundValue): string {
-  if (!field) return '请求内容包含无效字符';
-  return kind === 'text' ? `${labelOf(field)}包含无效字符` : `${labelOf(field)}格式不正确`;
+  // A name that no endpoint reads is not echoed back.
+  const label = FIELD_LABELS[field] ?? '请求内容';
+  return kind === 'text' ? `${label}包含无效字符` : `${label}格式不正确`;
 }
