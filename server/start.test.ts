@@ -82,6 +82,28 @@ describe('startServer', () => {
     expect(page.body.data.total).toBe(600);
   });
 
+  it('answers pages from what the database holds, also after another program changes it', async () => {
+    const databasePath = path.join(folder, 'quorvex.db');
+    const server = await start({ databasePath });
+    const { accessToken } = await login(server);
+    const firstPage = async () =>
+      (
+        await call(server, 'GET', '/product/cps/page', {
+          query: { pageNo: 1, pageSize: 5 },
+          token: accessToken,
+        })
+      ).body.data.list[0];
+    const before = await firstPage();
+
+    const other = new Database(databasePath);
+    other
+      .prepare('UPDATE products SET name = ? WHERE id = ?')
+      .run('改过的名字', Number(before.productId));
+    other.close();
+
+    expect(await firstPage()).toEqual({ ...before, productName: '改过的名字' });
+  });
+
   it('sets the demo password from the settings on every start', async () => {
     const databasePath = path.join(folder, 'quorvex.db');
     await (await start({ databasePath })).close();
