@@ -11,6 +11,8 @@ declare module 'autocannon' {
     url: string;
     connections?: number;
     duration?: number;
+    /** Worker threads that generate the load. */
+    workers?: number;
     method?: string;
     headers?: Record<string, string>;
     body?: string;

@@ -15,6 +15,8 @@ const DURATION_SECONDS = 10;
 const FILE_CONNECTIONS = 10;
 const FILE_SECONDS = 5;
 const FLOOD_CONNECTIONS = 64;
+// Load generator threads: one alone parses replies slower than the server writes the product page.
+const GENERATOR_WORKERS = 4;
 const PAGE_P99_BUDGET_MS = 20;
 const FILE_RATE_BUDGET = 0.5;
 // What the product list screen asks first: page 1 of all categories, newest first.
@@ -102,6 +104,7 @@ async function main(): Promise<void> {
       load({
         url: `${apiBase}${PAGE_QUERY}`,
         connections: CONNECTIONS,
+        workers: GENERATOR_WORKERS,
         duration,
         headers: {
           accept: 'application/json',
@@ -112,12 +115,13 @@ async function main(): Promise<void> {
       });
 
     console.log(
-      `Server in its own process; ${CONNECTIONS} connections for ${DURATION_SECONDS} s each`,
+      `Server in its own process; ${CONNECTIONS} connections from ${GENERATOR_WORKERS} load threads, ${DURATION_SECONDS} s each`,
     );
     await pageLoad(2);
     const bare = await load({
       url: targets.bare,
       connections: CONNECTIONS,
+      workers: GENERATOR_WORKERS,
       duration: DURATION_SECONDS,
     });
     const page = await pageLoad(DURATION_SECONDS);
