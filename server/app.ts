@@ -30,8 +30,6 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     // A keep-alive connection that is still finishing a file when close() starts would
     // otherwise hold the shutdown until its keep-alive timeout.
     forceCloseConnections: true,
-    // Requests that arrive while closing get the envelope from refuseWhileClosing instead.
-    return503OnClosing: false,
     frameworkErrors: (error, request, reply) => {
       // The router could not decode the path (a malformed % escape); the path is not echoed.
       (reply as FastifyReply).code(400).send(refusal(ErrorCode.BAD_REQUEST, '请求地址格式不正确'));
@@ -48,7 +46,6 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   });
   app.decorateRequest('member', null);
   if (!config.quiet) logRequests(app);
-  refuseWhileClosing(app);
   refuseInvalidPreflights(app);
   app.addHook('onSend', async (request, reply) => addSecurityHeaders(reply));
   app.addHook('preHandler', async (request) => {
@@ -134,18 +131,6 @@ function clientFaultMessage(error: FastifyError, status: number): string {
   if (status === 413) return '请求内容过大';
   if (status === 415) return '不支持的请求内容类型';
   return '请求格式不正确';
-}
-
-function refuseWhileClosing(app: FastifyInstance): void {
-  let closing = false;
-  app.addHook('preClose', async () => {
-    closing = true;
-  });
-  app.addHook('onRequest', async (request, reply) => {
-    if (!closing) return;
-    reply.code(503).header('connection', 'close');
-    return reply.send(refusal(503, '服务正在停止，请稍后再试'));
-  });
 }
 
 // Runs before the CORS plugin, which answers these in plain text of its own.
