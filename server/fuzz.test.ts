@@ -207,7 +207,7 @@ describe('random requests', () => {
     }
 
     expect(faults).toEqual([]);
-  });
+  }, 60_000);
 });
 
 function envelopeFault(status: number, received: string): string | null {

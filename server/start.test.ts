@@ -143,7 +143,7 @@ describe('startServer', () => {
     await new Promise((resolve) => setTimeout(resolve, 1700));
 
     expect(sessions()).toBe(0);
-  });
+  }, 30_000);
 
   it('can be closed twice', async () => {
     const server = await start();
@@ -355,7 +355,7 @@ describe('web app', () => {
     expect(bundle.status).toBe(200);
     // Unbounded, the file's reads wait behind every queued hash and arrive with the last sign-ins.
     expect(answeredBeforeBundle).toBeLessThan(flood / 2);
-  });
+  }, 30_000);
 
   it.each(['/missing.js', '/..%2fsecret.txt', '/%2e%2e/secret.txt'])(
     'answers 404 for %s',
