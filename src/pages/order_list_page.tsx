@@ -1,5 +1,143 @@
-import { TitleBarPage } from '@/components/title_bar_page';
+import { useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Text } from 'react-native-paper';
 
+import { AppButton } from '@/components/app_button';
+import { EmptyNotice } from '@/components/empty_notice';
+import { TitleBarPage } from '@/components/title_bar_page';
+import { push } from '@/navigation/navigation';
+import { routes } from '@/navigation/routes';
+import { useAppTheme } from '@/theme/app_theme';
+
+const ORDER_TABS = ['全部', '待结算', '已完成', '售后'] as const;
+const EXAMPLE_ORDER_NO = 'ORD001';
+
+/**
+ * The partner's orders in four tabs, all empty until the backend offers orders. The tabs switch
+ * by a tap on the bar or by swiping the content, which is one horizontal pager on every platform.
+ */
 export function OrderListPage() {
-  return <TitleBarPage title="我的订单" />;
+  const [selected, setSelected] = useState(0);
+  const windowWidth = useWindowDimensions().width;
+  const [measuredWidth, setMeasuredWidth] = useState<number>();
+  // Until the pager is measured it spans the window, as it does on a phone.
+  const pageWidth = measuredWidth ?? windowWidth;
+  const pagerRef = useRef<FlatList<string>>(null);
+
+  // A new width (a resized browser window) keeps the selected tab's page in view.
+  function _onLayout(event: LayoutChangeEvent) {
+    const width = event.nativeEvent.layout.width;
+    if (width === measuredWidth) return;
+    setMeasuredWidth(width);
+    pagerRef.current?.scrollToOffset({ offset: selected * width, animated: false });
+  }
+
+  function _select(index: number) {
+    setSelected(index);
+    pagerRef.current?.scrollToOffset({ offset: index * pageWidth, animated: true });
+  }
+
+  // The bar follows the content: the page that covers most of the view is the selected tab.
+  function _onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
+    const index = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+    setSelected(Math.min(Math.max(index, 0), ORDER_TABS.length - 1));
+  }
+
+  return (
+    <TitleBarPage title="我的订单">
+      <OrderTabBar selected={selected} onSelect={_select} />
+      <FlatList
+        ref={pagerRef}
+        testID="order-pager"
+        style={styles.pager}
+        data={ORDER_TABS}
+        keyExtractor={(label) => label}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={_onScroll}
+        onLayout={_onLayout}
+        getItemLayout={(_data, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
+        renderItem={({ item, index }) => (
+          <View style={[styles.page, { width: pageWidth }]} testID={`order-page-${item}`}>
+            <_OrderEmpty
+              onExample={index === 0 ? () => push(routes.orderDetail(EXAMPLE_ORDER_NO)) : undefined}
+            />
+          </View>
+        )}
+      />
+    </TitleBarPage>
+  );
 }
+
+/** Four fixed, equally wide tabs under the title bar. */
+function OrderTabBar({
+  selected,
+  onSelect,
+}: {
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.tabBar, { borderBottomColor: theme.components.divider.color }]}>
+      {ORDER_TABS.map((label, index) => {
+        const isSelected = index === selected;
+        const color = isSelected ? theme.colors.primary : theme.colors.onSurfaceVariant;
+        return (
+          <Pressable
+            key={label}
+            style={styles.tab}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: isSelected }}
+            accessibilityLabel={label}
+            onPress={() => onSelect(index)}
+          >
+            <Text style={[styles.tabLabel, { color }]}>{label}</Text>
+            <View
+              style={[
+                styles.indicator,
+                { backgroundColor: isSelected ? theme.colors.primary : 'transparent' },
+              ]}
+            />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The empty view of one order tab; with `onExample` it offers the example order. */
+function _OrderEmpty({ onExample }: { onExample?: () => void }) {
+  return (
+    <EmptyNotice icon="receipt" text="暂无订单">
+      {onExample === undefined ? null : (
+        <AppButton mode="text" onPress={onExample}>
+          查看示例详情
+        </AppButton>
+      )}
+    </EmptyNotice>
+  );
+}
+
+const TAB_HEIGHT = 48;
+const INDICATOR_HEIGHT = 3;
+
+const styles = StyleSheet.create({
+  tabBar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
+  tab: { flex: 1, height: TAB_HEIGHT, alignItems: 'center', justifyContent: 'flex-end' },
+  tabLabel: { fontSize: 14, fontWeight: '500', marginBottom: 12 },
+  indicator: { alignSelf: 'stretch', height: INDICATOR_HEIGHT },
+  pager: { flex: 1 },
+  page: { flex: 1 },
+});
