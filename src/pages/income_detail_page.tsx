@@ -42,6 +42,7 @@ export function IncomeDetailPage() {
         <LoadingIndicator />
       ) : (
         <FlatList
+          testID="income-list"
           data={records}
           keyExtractor={(record, index) => `${index}-${record.orderNo}`}
           renderItem={({ item }) => <IncomeRecordCard record={item} />}
