@@ -86,8 +86,12 @@ function IncomeRecordDetails({ record }: { record: IncomeDetailItem }) {
 function _row(label: string, value: string) {
   return (
     <View style={styles.row} key={label}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={styles.rowValue}>{value}</Text>
+      <Text variant="bodyMedium" style={styles.rowLabel}>
+        {label}
+      </Text>
+      <Text variant="bodyMedium" style={styles.rowValue}>
+        {value}
+      </Text>
     </View>
   );
 }

@@ -28,16 +28,17 @@ const EXAMPLE_ORDER_NO = 'ORD001';
 export function OrderListPage() {
   const [selected, setSelected] = useState(0);
   const windowWidth = useWindowDimensions().width;
-  const [measuredWidth, setMeasuredWidth] = useState<number>();
+  const [measured, setMeasured] = useState<{ width: number; height: number }>();
   // Until the pager is measured it spans the window, as it does on a phone.
-  const pageWidth = measuredWidth ?? windowWidth;
+  const pageWidth = measured?.width ?? windowWidth;
   const pagerRef = useRef<FlatList<string>>(null);
 
-  // A new width (a resized browser window) keeps the selected tab's page in view.
+  // The pages take the pager's size; a new width (a resized browser window) keeps the selected
+  // tab's page in view.
   function _onLayout(event: LayoutChangeEvent) {
-    const width = event.nativeEvent.layout.width;
-    if (width === measuredWidth) return;
-    setMeasuredWidth(width);
+    const { width, height } = event.nativeEvent.layout;
+    if (width === measured?.width && height === measured.height) return;
+    setMeasured({ width, height });
     pagerRef.current?.scrollToOffset({ offset: selected * width, animated: false });
   }
 
@@ -69,7 +70,11 @@ export function OrderListPage() {
         onLayout={_onLayout}
         getItemLayout={(_data, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
         renderItem={({ item, index }) => (
-          <View style={[styles.page, { width: pageWidth }]} testID={`order-page-${item}`}>
+          <View
+            // A page fills the pager, so that its empty view sits in the middle of the screen.
+            style={[styles.page, { width: pageWidth, height: measured?.height }]}
+            testID={`order-page-${item}`}
+          >
             <_OrderEmpty
               onExample={index === 0 ? () => push(routes.orderDetail(EXAMPLE_ORDER_NO)) : undefined}
             />
@@ -99,7 +104,7 @@ function OrderTabBar({
             key={label}
             style={styles.tab}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             accessibilityLabel={label}
             onPress={() => onSelect(index)}
           >
@@ -120,7 +125,7 @@ function OrderTabBar({
 /** The empty view of one order tab; with `onExample` it offers the example order. */
 function _OrderEmpty({ onExample }: { onExample?: () => void }) {
   return (
-    <EmptyNotice icon="receipt" text="暂无订单">
+    <EmptyNotice icon="receipt-text-outline" text="暂无订单">
       {onExample === undefined ? null : (
         <AppButton mode="text" onPress={onExample}>
           查看示例详情

@@ -23,9 +23,7 @@ async function open(path: string) {
 }
 
 function selectedTabs() {
-  return TABS.filter(
-    (label) => screen.getByRole('tab', { name: label }).props.accessibilityState?.selected,
-  );
+  return TABS.filter((label) => screen.queryByRole('tab', { name: label, selected: true }));
 }
 
 /** The pager as measured on a phone, scrolled sideways to `x` as by a swipe. */
