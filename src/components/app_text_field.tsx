@@ -3,7 +3,7 @@ import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appComponentStyles } from '@/theme/app_theme';
+import { appComponentStyles, appFontFamily } from '@/theme/app_theme';
 
 export interface AppTextFieldProps extends Omit<
   TextInputProps,
@@ -93,7 +93,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
             {/* The label interrupts the top border: the page shows above the line, the fill below. */}
             <View style={styles.labelGapAbove} />
             <View style={styles.labelGapBelow} />
-            <Text style={[styles.floatingLabelText, labelColor(focused, hasError)]}>{label}</Text>
+            <Text style={[styles.floatingLabelText, hasError && styles.errorLabel]}>{label}</Text>
           </View>
         ) : labelHidden ? null : (
           <Text style={styles.restingLabel} pointerEvents="none" numberOfLines={1}>
@@ -126,11 +126,6 @@ function borderStyle(focused: boolean, hasError: boolean): ViewStyle {
     };
   }
   return { borderColor: inputField.enabledBorderColor, borderWidth: inputField.enabledBorderWidth };
-}
-
-function labelColor(focused: boolean, hasError: boolean) {
-  if (hasError) return { color: inputField.errorBorderColor };
-  return { color: focused ? inputField.focusedBorderColor : inputField.labelColor };
 }
 
 const INPUT_FONT_SIZE = 16;
@@ -168,7 +163,8 @@ const styles = StyleSheet.create({
     paddingVertical: inputField.paddingVertical,
     fontSize: INPUT_FONT_SIZE,
     lineHeight: INPUT_LINE_HEIGHT,
-    color: '#1C1B1F',
+    fontFamily: appFontFamily,
+    color: inputField.textColor,
     // The browser's focus ring would cover the field's own focused border.
     outlineStyle: 'solid',
     outlineWidth: 0,
@@ -206,7 +202,13 @@ const styles = StyleSheet.create({
     height: FRAME_TOP,
     backgroundColor: inputField.fillColor,
   },
-  floatingLabelText: { fontSize: FLOATING_FONT_SIZE, lineHeight: FLOATING_LINE_HEIGHT },
+  // The label keeps its grey in every state but error; the border alone shows the focus.
+  floatingLabelText: {
+    fontSize: FLOATING_FONT_SIZE,
+    lineHeight: FLOATING_LINE_HEIGHT,
+    color: inputField.labelColor,
+  },
+  errorLabel: { color: inputField.errorBorderColor },
   helperRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -8,6 +8,7 @@ import type { RequestService } from './request';
 const TOKEN_KEY = 'token';
 const REFRESH_TOKEN_KEY = 'refresh_token';
 const USER_INFO_KEY = 'user_info';
+const SESSION_KEYS = [TOKEN_KEY, REFRESH_TOKEN_KEY, USER_INFO_KEY];
 
 export type SessionListener = () => void;
 
@@ -21,6 +22,8 @@ export class AuthService {
   private refreshToken: string | undefined;
   private _userInfo: UserInfo | undefined;
   private readonly listeners = new Set<SessionListener>();
+  /** Keys a sign-out could not remove; removed before the next session is stored. */
+  private readonly unremovedKeys = new Set<string>();
 
   /** `requestService` is the process-wide instance, which the endpoint groups use as well. */
   constructor(
@@ -64,6 +67,7 @@ export class AuthService {
     userInfo: UserInfo,
     refreshToken?: string,
   ): Promise<void> {
+    await this.removePreviousSession();
     this.installTokens(accessToken, refreshToken);
     this._userInfo = userInfo;
     await this.storeTokens(accessToken, refreshToken);
@@ -81,6 +85,7 @@ export class AuthService {
     mobile: string,
     refreshToken?: string,
   ): Promise<void> {
+    await this.removePreviousSession();
     this.installTokens(accessToken, refreshToken);
     await this.storeTokens(accessToken, refreshToken);
     const answer = await UserApi.getUserInfo();
@@ -93,13 +98,21 @@ export class AuthService {
     this.notifyListeners();
   }
 
+  /**
+   * Stored first: a record the device could not keep is not taken either, so the session never
+   * shows a verification that the next start would have lost.
+   */
   async setUserInfo(userInfo: UserInfo): Promise<void> {
-    this._userInfo = userInfo;
     await this.storeUserInfo(userInfo);
+    this._userInfo = userInfo;
     this.notifyListeners();
   }
 
-  /** Signs out on the client whatever the server answers, even when it cannot be reached. */
+  /**
+   * Signs out on the client whatever the server answers, even when it cannot be reached, and
+   * whatever the store does: a key it fails to remove is tried again at once, and once more
+   * before the next session is stored.
+   */
   async logout(): Promise<void> {
     // Sent while the token is still held, so the server can end that session.
     await AuthApi.logout();
@@ -107,9 +120,11 @@ export class AuthService {
     this.refreshToken = undefined;
     this._userInfo = undefined;
     this.requestService.accessToken = undefined;
-    await this.store.remove(TOKEN_KEY);
-    await this.store.remove(REFRESH_TOKEN_KEY);
-    await this.store.remove(USER_INFO_KEY);
+    for (const key of SESSION_KEYS) {
+      if (!(await this.tryRemove(key)) && !(await this.tryRemove(key))) {
+        this.unremovedKeys.add(key);
+      }
+    }
     this.notifyListeners();
   }
 
@@ -137,6 +152,27 @@ export class AuthService {
       return true;
     } catch {
       // Whatever was already set or written stays; the caller only learns that no token came.
+      return false;
+    }
+  }
+
+  /**
+   * Before a sign-in stores anything: the previous partner's record goes first, so that a write
+   * failing half way can never pair it with the new tokens after a restart; so does whatever a
+   * sign-out left behind. A failure here fails the sign-in before anything has changed.
+   */
+  private async removePreviousSession(): Promise<void> {
+    for (const key of new Set([...this.unremovedKeys, USER_INFO_KEY])) {
+      await this.store.remove(key);
+      this.unremovedKeys.delete(key);
+    }
+  }
+
+  private async tryRemove(key: string): Promise<boolean> {
+    try {
+      await this.store.remove(key);
+      return true;
+    } catch {
       return false;
     }
   }
