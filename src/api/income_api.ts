@@ -1,7 +1,7 @@
 import { IncomeDetailItem, IncomeSummary } from '@/models/income';
 import { PageResult } from '@/models/product';
 import type { ApiResponse } from '@/services/request';
-import { delay } from '@/utils/delay';
+import { wait } from '@/utils/wait';
 
 // The backend has no income endpoints yet: each operation answers after a short wait with sample
 // records made here, in the envelope a backend reply would have, so the screens are ready for it.
@@ -19,13 +19,13 @@ function succeeded<T>(data: T): ApiResponse<T> {
 /** The partner's income. Every call builds new records; nothing is kept. */
 export class IncomeApi {
   static async getSummary(): Promise<ApiResponse<IncomeSummary>> {
-    await delay(SUMMARY_DELAY_MS);
+    await wait(SUMMARY_DELAY_MS);
     return succeeded(new IncomeSummary(12500, 125000, 500000));
   }
 
   /** The whole list, in one page. */
   static async getList(): Promise<ApiResponse<PageResult<IncomeDetailItem>>> {
-    await delay(LIST_DELAY_MS);
+    await wait(LIST_DELAY_MS);
     const list = [
       new IncomeDetailItem({
         orderNo: 'ORD202501260001',
@@ -48,7 +48,7 @@ export class IncomeApi {
 
   /** The record of `id`: the same sample for every id, its order number ending in the id. */
   static async getDetail(id: number): Promise<ApiResponse<IncomeDetailItem>> {
-    await delay(DETAIL_DELAY_MS);
+    await wait(DETAIL_DELAY_MS);
     return succeeded(
       new IncomeDetailItem({
         orderNo: `${DETAIL_ORDER_NO_PREFIX}${id}`,

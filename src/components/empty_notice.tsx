@@ -3,6 +3,8 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { greys } from '@/theme/app_theme';
+
 export interface EmptyNoticeProps {
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
   text: string;
@@ -31,9 +33,8 @@ export function EmptyNotice({ icon, text, detail, detailInTextGrey, children }: 
 }
 
 const ICON_SIZE = 64;
-// The greys of the design's empty views.
-const PALE_GREY = '#BDBDBD';
-const GREY = '#9E9E9E';
+const PALE_GREY = greys[400];
+const GREY = greys[500];
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 16 },

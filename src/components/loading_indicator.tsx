@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+
+import { AppActivityIndicator } from './app_activity_indicator';
 
 /** A circular progress indicator in the middle of the space it fills, while a screen loads. */
 export function LoadingIndicator() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator accessibilityLabel="加载中" />
+      <AppActivityIndicator accessibilityLabel="加载中" />
     </View>
   );
 }

@@ -9,7 +9,7 @@ import { LoadingIndicator } from '@/components/loading_indicator';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useMountedRef } from '@/components/use_mounted_ref';
 import { incomeStatusLabel, type IncomeDetailItem } from '@/models/income';
-import { useAppTheme } from '@/theme/app_theme';
+import { appComponentStyles, greys } from '@/theme/app_theme';
 import { formatFen } from '@/utils/money';
 
 /** One income record in full, by its record id. */
@@ -56,8 +56,6 @@ export function IncomeDetailItemPage({ id }: { id: number }) {
 }
 
 function IncomeRecordDetails({ record }: { record: IncomeDetailItem }) {
-  const theme = useAppTheme();
-  const { chip } = theme.components;
   return (
     <AppCard>
       <Card.Content style={styles.content}>
@@ -65,11 +63,7 @@ function IncomeRecordDetails({ record }: { record: IncomeDetailItem }) {
           <Text variant="headlineSmall" style={styles.amount}>
             {`¥${formatFen(record.amount)}`}
           </Text>
-          <Chip
-            compact
-            style={{ backgroundColor: chip.backgroundColor, borderRadius: chip.borderRadius }}
-            textStyle={{ color: chip.labelColor, fontWeight: chip.labelFontWeight }}
-          >
+          <Chip compact style={styles.chip} textStyle={styles.chipLabel}>
             {incomeStatusLabel(record.status)}
           </Chip>
         </View>
@@ -97,8 +91,8 @@ function _row(label: string, value: string) {
 }
 
 const LABEL_WIDTH = 80;
-// The labels' grey is the design's own.
-const LABEL_GREY = '#9E9E9E';
+const LABEL_GREY = greys[500];
+const { chip } = appComponentStyles;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -110,4 +104,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   rowLabel: { width: LABEL_WIDTH, color: LABEL_GREY },
   rowValue: { flex: 1 },
+  chip: { backgroundColor: chip.backgroundColor, borderRadius: chip.borderRadius },
+  chipLabel: { color: chip.labelColor, fontWeight: chip.labelFontWeight },
 });

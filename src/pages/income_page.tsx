@@ -1,20 +1,20 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { IncomeApi } from '@/api/income_api';
+import { EntryList, type Entry } from '@/components/entry_list';
 import { LoadingIndicator } from '@/components/loading_indicator';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useMountedRef } from '@/components/use_mounted_ref';
 import type { IncomeSummary } from '@/models/income';
-import { push } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
-import { useAppTheme } from '@/theme/app_theme';
+import { appColors } from '@/theme/app_theme';
+import { paleTint } from '@/utils/colour';
 import { formatFen } from '@/utils/money';
 
 /** The income tab: today's, this month's and all income, and the way to the income records. */
 export function IncomePage() {
-  const theme = useAppTheme();
   const mountedRef = useMountedRef();
   const [summary, setSummary] = useState<IncomeSummary>();
   // Loads once, when the screen is created.
@@ -37,20 +37,14 @@ export function IncomePage() {
         <LoadingIndicator />
       ) : (
         <ScrollView>
-          <View style={[styles.card, { backgroundColor: theme.colors.primary }]}>
+          <View style={styles.card}>
             <View style={styles.row}>
               {_item('今日收益', summary?.todayIncome ?? 0)}
               {_item('本月收益', summary?.monthIncome ?? 0)}
             </View>
             <View style={styles.row}>{_item('累计收益', summary?.totalIncome ?? 0)}</View>
           </View>
-          <List.Item
-            title="收益明细"
-            left={(props) => <List.Icon {...props} icon="format-list-bulleted" />}
-            right={(props) => <List.Icon {...props} icon="chevron-right" />}
-            onPress={() => push(routes.incomeList)}
-            accessibilityRole="button"
-          />
+          <EntryList entries={entries} />
         </ScrollView>
       )}
     </TitleBarPage>
@@ -67,14 +61,17 @@ function _item(label: string, fen: number) {
   );
 }
 
-// Text on the primary colour: white, the labels paler.
-const ON_CARD = '#FFFFFF';
-const ON_CARD_PALE = 'rgba(255, 255, 255, 0.7)';
+const entries: readonly Entry[] = [
+  { icon: 'format-list-bulleted', text: '收益明细', href: routes.incomeList },
+];
+
+// The labels on the card are a paler white than the amounts.
+const PALE_ON_PRIMARY = paleTint(appColors.onPrimary, 0.7);
 
 const styles = StyleSheet.create({
-  card: { margin: 16, padding: 20, borderRadius: 12, gap: 20 },
+  card: { margin: 16, padding: 20, borderRadius: 12, gap: 20, backgroundColor: appColors.primary },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   item: { alignItems: 'center', gap: 4 },
-  itemLabel: { fontSize: 12, color: ON_CARD_PALE },
-  itemValue: { fontSize: 20, fontWeight: 'bold', color: ON_CARD },
+  itemLabel: { fontSize: 12, color: PALE_ON_PRIMARY },
+  itemValue: { fontSize: 20, fontWeight: 'bold', color: appColors.onPrimary },
 });

@@ -11,7 +11,7 @@ import { routes } from '@/navigation/routes';
 import type { ApiResponse } from '@/services/request';
 import { answerAs, renderApp, startLoopbackBackend } from '@/testing/loopback_backend';
 import type { LoopbackServer } from '@/testing/loopback_server';
-import { signedInSession } from '@/testing/signed_in_session';
+import { signedInSession } from '@/testing/device_session';
 import { appOrangeTheme } from '@/theme/app_theme';
 
 import { IncomeDetailPage } from './income_detail_page';
@@ -113,7 +113,7 @@ describe('IncomePage', () => {
  * place after that, and its waits run in real time.
  */
 async function openAt(path: string) {
-  renderApp(await signedInSession(), routes.team);
+  renderApp((await signedInSession()).authService, routes.team);
   act(() => router.replace(path));
   expect(screen).toHavePathname(path);
 }
@@ -252,7 +252,7 @@ describe('IncomeDetailItemPage', () => {
   });
 
   it('shows no title bar while loading, and back still leaves it', async () => {
-    renderApp(await signedInSession(), routes.team);
+    renderApp((await signedInSession()).authService, routes.team);
     act(() => push(routes.incomeDetail(1)));
     expect(screen).toHavePathname('/income/detail/1');
     expect(screen.getByLabelText(LOADING)).toBeOnTheScreen();

@@ -16,7 +16,7 @@ import { EmptyNotice } from '@/components/empty_notice';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { push } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
-import { useAppTheme } from '@/theme/app_theme';
+import { appColors, appComponentStyles } from '@/theme/app_theme';
 
 const ORDER_TABS = ['全部', '待结算', '已完成', '售后'] as const;
 const EXAMPLE_ORDER_NO = 'ORD001';
@@ -93,12 +93,11 @@ function OrderTabBar({
   selected: number;
   onSelect: (index: number) => void;
 }) {
-  const theme = useAppTheme();
   return (
-    <View style={[styles.tabBar, { borderBottomColor: theme.components.divider.color }]}>
+    <View style={styles.tabBar}>
       {ORDER_TABS.map((label, index) => {
         const isSelected = index === selected;
-        const color = isSelected ? theme.colors.primary : theme.colors.onSurfaceVariant;
+        const color = isSelected ? appColors.primary : appColors.onSurface;
         return (
           <Pressable
             key={label}
@@ -109,12 +108,7 @@ function OrderTabBar({
             onPress={() => onSelect(index)}
           >
             <Text style={[styles.tabLabel, { color }]}>{label}</Text>
-            <View
-              style={[
-                styles.indicator,
-                { backgroundColor: isSelected ? theme.colors.primary : 'transparent' },
-              ]}
-            />
+            <View style={[styles.indicator, isSelected && styles.selectedIndicator]} />
           </Pressable>
         );
       })}
@@ -139,10 +133,15 @@ const TAB_HEIGHT = 48;
 const INDICATOR_HEIGHT = 3;
 
 const styles = StyleSheet.create({
-  tabBar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
+  tabBar: {
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: appComponentStyles.divider.color,
+  },
   tab: { flex: 1, height: TAB_HEIGHT, alignItems: 'center', justifyContent: 'flex-end' },
   tabLabel: { fontSize: 14, fontWeight: '500', marginBottom: 12 },
   indicator: { alignSelf: 'stretch', height: INDICATOR_HEIGHT },
+  selectedIndicator: { backgroundColor: appColors.primary },
   pager: { flex: 1 },
   page: { flex: 1 },
 });

@@ -5,7 +5,7 @@ import { routes } from '@/navigation/routes';
 
 import { answerAs, renderApp, startLoopbackBackend } from '@/testing/loopback_backend';
 import type { LoopbackServer } from '@/testing/loopback_server';
-import { signedInSession } from '@/testing/signed_in_session';
+import { signedInSession } from '@/testing/device_session';
 
 const TABS = ['全部', '待结算', '已完成', '售后'];
 const PAGE_WIDTH = 390;
@@ -19,7 +19,7 @@ afterAll(() => server.stop());
 beforeEach(() => answerAs(server, {}));
 
 async function open(path: string) {
-  renderApp(await signedInSession(), path);
+  renderApp((await signedInSession()).authService, path);
 }
 
 function selectedTabs() {

@@ -1,21 +1,19 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { UserInfo } from '@/models/user_info';
+import type { UserInfoJson } from '@/models/user_info';
 import { answerAs, renderApp, startLoopbackBackend } from '@/testing/loopback_backend';
 import type { LoopbackServer } from '@/testing/loopback_server';
-import { signedInSession } from '@/testing/signed_in_session';
-import * as delayModule from '@/utils/delay';
+import { signedInSession } from '@/testing/device_session';
+import * as waitModule from '@/utils/wait';
 
 import { INVALID_AMOUNT, NOT_VERIFIED, WITHDRAW_SUBMITTED } from './withdraw_page';
 
-const PARTNER = { id: 7, nickname: '小橙', avatar: '', mobile: '13800138000' };
-const VERIFIED = new UserInfo({
-  ...PARTNER,
+const VERIFIED: Partial<UserInfoJson> = {
   realName: '张三',
   idNumber: '110101199001011234',
   verified: true,
-});
+};
 
 let server: LoopbackServer;
 
@@ -29,8 +27,8 @@ afterEach(() => jest.restoreAllMocks());
 const amountField = () => screen.getByLabelText('提现金额（元）');
 const confirmButton = () => screen.getByRole('button', { name: /^(确认提现|提交中\.\.\.)$/ });
 
-async function openWithdraw(userInfo?: UserInfo) {
-  renderApp(await signedInSession(userInfo), '/withdraw');
+async function openWithdraw(userInfo: Partial<UserInfoJson> | null) {
+  renderApp((await signedInSession(userInfo)).authService, '/withdraw');
   expect(await screen.findByRole('header', { name: '提现' })).toBeOnTheScreen();
 }
 
@@ -49,12 +47,12 @@ describe('WithdrawPage', () => {
     expect(confirmButton()).toHaveAccessibleName('确认提现');
   });
 
-  it.each<[string, UserInfo | undefined, string]>([
-    ['no user record', undefined, '100'],
-    ['an unverified record', new UserInfo({ ...PARTNER, verified: false }), '100'],
-    ['a record without the mark', new UserInfo(PARTNER), '100'],
-    ['an unverified record and an empty amount', new UserInfo(PARTNER), ''],
-    ['an unverified record and no number', new UserInfo(PARTNER), 'abc'],
+  it.each<[string, Partial<UserInfoJson> | null, string]>([
+    ['no user record', null, '100'],
+    ['an unverified record', { verified: false }, '100'],
+    ['a record without the mark', { verified: null }, '100'],
+    ['an unverified record and an empty amount', { verified: false }, ''],
+    ['an unverified record and no number', { verified: false }, 'abc'],
   ])('with %s, asks for the verification first', async (_case, userInfo, amount) => {
     await openWithdraw(userInfo);
     confirm(amount);
@@ -65,7 +63,7 @@ describe('WithdrawPage', () => {
   it.each(['', '   ', '0', '-1', '1.5', '1e2', 'abc', '１', '99999999999999999999'])(
     'refuses the amount %p of a verified partner',
     async (amount) => {
-      const wait = jest.spyOn(delayModule, 'delay');
+      const wait = jest.spyOn(waitModule, 'wait');
       await openWithdraw(VERIFIED);
       confirm(amount);
       expect(await screen.findByText(INVALID_AMOUNT)).toBeOnTheScreen();
@@ -91,7 +89,7 @@ describe('WithdrawPage', () => {
   );
 
   it('ignores taps while the request is being submitted', async () => {
-    const wait = jest.spyOn(delayModule, 'delay');
+    const wait = jest.spyOn(waitModule, 'wait');
     await openWithdraw(VERIFIED);
     confirm('100');
     fireEvent.press(confirmButton());
@@ -104,7 +102,7 @@ describe('WithdrawPage', () => {
   });
 
   it('shows nothing when the partner leaves during the wait', async () => {
-    const wait = jest.spyOn(delayModule, 'delay');
+    const wait = jest.spyOn(waitModule, 'wait');
     await openWithdraw(VERIFIED);
     confirm('100');
     act(() => router.replace('/withdraw/records'));
@@ -116,14 +114,14 @@ describe('WithdrawPage', () => {
   });
 
   it('reads the verified mark at the tap, so verifying meanwhile lets the request through', async () => {
-    const authService = await signedInSession(new UserInfo(PARTNER));
+    const { authService } = await signedInSession({ verified: false });
     renderApp(authService, '/withdraw');
     confirm('1');
     expect(await screen.findByText(NOT_VERIFIED)).toBeOnTheScreen();
 
     await act(() =>
       authService.setUserInfo(
-        new UserInfo(PARTNER).copyWith({ realName: '张三', idNumber: '110101199001011234' }),
+        authService.userInfo!.copyWith({ realName: '张三', idNumber: '110101199001011234' }),
       ),
     );
     fireEvent.press(confirmButton());

@@ -3,11 +3,13 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppButton } from '@/components/app_button';
+import { AppForm } from '@/components/app_form';
 import { AppTextField } from '@/components/app_text_field';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useSubmit } from '@/components/use_submit';
 import { useAuthService } from '@/services/auth_context';
-import { delay } from '@/utils/delay';
+import { greys } from '@/theme/app_theme';
+import { wait } from '@/utils/wait';
 
 const CONFIRM_WAIT_MS = 1000;
 
@@ -44,7 +46,7 @@ export function WithdrawPage() {
       return;
     }
     return submit(async ({ isShown, say }) => {
-      await delay(CONFIRM_WAIT_MS);
+      await wait(CONFIRM_WAIT_MS);
       if (isShown()) say(WITHDRAW_SUBMITTED);
     }, '提现申请提交失败');
   }
@@ -55,16 +57,19 @@ export function WithdrawPage() {
         <Text variant="bodyLarge" style={styles.caption}>
           提现金额（元）
         </Text>
-        <AppTextField
-          label="提现金额（元）"
-          labelHidden
-          hint="请输入提现金额"
-          prefix="¥ "
-          value={amount}
-          onChangeText={setAmount}
-          keyboardType="numeric"
-          autoComplete="off"
-        />
+        <AppForm>
+          <AppTextField
+            label="提现金额（元）"
+            labelHidden
+            hint="请输入提现金额"
+            prefix="¥ "
+            value={amount}
+            onChangeText={setAmount}
+            keyboardType="numeric"
+            autoComplete="off"
+            onSubmitEditing={_submit}
+          />
+        </AppForm>
         <Text variant="bodySmall" style={styles.note}>
           最低提现 1 元
         </Text>
@@ -76,12 +81,9 @@ export function WithdrawPage() {
   );
 }
 
-// The note's grey is the design's own.
-const NOTE_COLOR = '#9E9E9E';
-
 const styles = StyleSheet.create({
   column: { padding: 16, gap: 12 },
   caption: { fontWeight: '500' },
-  note: { color: NOTE_COLOR },
+  note: { color: greys[500] },
   button: { marginTop: 12 },
 });
