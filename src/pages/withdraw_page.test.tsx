@@ -88,6 +88,14 @@ describe('WithdrawPage', () => {
     },
   );
 
+  it('sends the amount with the return key as with the button', async () => {
+    await openWithdraw(VERIFIED);
+    fireEvent.changeText(amountField(), '100');
+    fireEvent(amountField(), 'submitEditing');
+    expect(confirmButton()).toHaveAccessibleName('提交中...');
+    expect(await screen.findByText(WITHDRAW_SUBMITTED, {}, { timeout: 2000 })).toBeOnTheScreen();
+  });
+
   it('ignores taps while the request is being submitted', async () => {
     const wait = jest.spyOn(waitModule, 'wait');
     await openWithdraw(VERIFIED);
