@@ -47,6 +47,7 @@ export function IncomeDetailPage() {
           keyExtractor={(record, index) => `${index}-${record.orderNo}`}
           renderItem={({ item }) => <IncomeRecordCard record={item} />}
           contentContainerStyle={styles.list}
+          // The indicator replaces the whole list while it reloads, so the control never spins.
           refreshControl={<RefreshControl refreshing={false} onRefresh={_refresh} />}
         />
       )}
