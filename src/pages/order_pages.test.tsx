@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, getDefaultNormalizer, screen, within } from 'expo-router/testing-library';
 
 import { push } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
@@ -6,6 +6,9 @@ import { routes } from '@/navigation/routes';
 import { answerAs, renderApp, startLoopbackBackend } from '@/testing/loopback_backend';
 import type { LoopbackServer } from '@/testing/loopback_server';
 import { signedInSession } from '@/testing/device_session';
+
+// Blanks belong to the order number, so texts are compared exactly.
+const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 const TABS = ['全部', '待结算', '已完成', '售后'];
 const PAGE_WIDTH = 390;
@@ -80,13 +83,13 @@ describe('OrderListPage', () => {
 });
 
 describe('OrderDetailPage', () => {
-  it.each(['ORD001', 'x 1', '订单#7?', '007', '-0'])(
+  it.each(['ORD001', ' x  1 ', '订单#7?', '007', '-0'])(
     'shows the order number %p as it is in the path',
     async (orderNo) => {
       await open('/team');
       act(() => push(routes.orderDetail(orderNo)));
-      expect(screen.getByRole('header', { name: `订单 ${orderNo}` })).toBeOnTheScreen();
-      expect(screen.getByText(`订单号：${orderNo}`)).toBeOnTheScreen();
+      expect(screen.getByRole('header')).toHaveTextContent(`订单 ${orderNo}`, exactly);
+      expect(screen.getByText(`订单号：${orderNo}`, exactly)).toBeOnTheScreen();
       expect(
         screen.getByText('商品信息、成交来源、收益归属等由接口 /api/order/detail/:orderNo 提供'),
       ).toBeOnTheScreen();
