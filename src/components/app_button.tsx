@@ -18,6 +18,8 @@ export interface AppButtonProps {
   /** Label colour when the screen names a colour of its own (the error colour of sign-out). */
   textColor?: string;
   style?: StyleProp<ViewStyle>;
+  /** A Material Community icon name shown before the label. */
+  icon?: string;
   testID?: string;
   accessibilityLabel?: string;
 }
@@ -39,12 +41,14 @@ export function AppButton({
   buttonColor,
   textColor,
   style,
+  icon,
   testID,
   accessibilityLabel,
 }: AppButtonProps) {
   return (
     <Button
       mode={paperModes[mode]}
+      icon={icon}
       onPress={onPress}
       disabled={disabled}
       buttonColor={mode === 'filled' && !disabled ? buttonColor : undefined}
