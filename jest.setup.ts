@@ -15,3 +15,8 @@ jest.mock('expo-secure-store', () => {
     },
   };
 });
+
+// react-native-webview's native half does not exist under Jest; the fake drives the screen's
+// handlers as the library does on Android.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must load lazily
+jest.mock('react-native-webview', () => require('./src/testing/fake_web_view'));

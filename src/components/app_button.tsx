@@ -16,6 +16,8 @@ export interface AppButtonProps {
   /** Background of a filled button when the screen names a colour of its own. */
   buttonColor?: string;
   style?: StyleProp<ViewStyle>;
+  /** A Material Community icon name shown before the label. */
+  icon?: string;
   testID?: string;
   accessibilityLabel?: string;
 }
@@ -36,12 +38,14 @@ export function AppButton({
   fullWidth = false,
   buttonColor,
   style,
+  icon,
   testID,
   accessibilityLabel,
 }: AppButtonProps) {
   return (
     <Button
       mode={paperModes[mode]}
+      icon={icon}
       onPress={onPress}
       disabled={disabled}
       buttonColor={mode === 'filled' && !disabled ? buttonColor : undefined}
