@@ -11,11 +11,15 @@ const routerMessage =
 const themeMessage =
   "The theme is read one way: import appColors, greys and appComponentStyles from '@/theme/app_theme'.";
 
-const themeRestriction = {
-  name: 'react-native-paper',
-  importNames: ['useTheme', 'withTheme'],
-  message: themeMessage,
-};
+const themeRestrictions = [
+  { name: 'react-native-paper', importNames: ['useTheme', 'withTheme'], message: themeMessage },
+  {
+    name: 'react-native-paper',
+    importNames: ['ActivityIndicator'],
+    message:
+      "Use AppActivityIndicator from '@/components/app_activity_indicator': it turns on the theme's light grey track.",
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -24,7 +28,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/theme/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [themeRestriction] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: themeRestrictions }] },
   },
   {
     // Route files, test helpers and tests set up and drive the router themselves.
@@ -41,7 +45,7 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            themeRestriction,
+            ...themeRestrictions,
             {
               name: 'expo-router',
               // Types, and the splash screen, which Expo Router merely re-exports.

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+// eslint-disable-next-line no-restricted-imports -- the one view that draws Paper's arc
 import { ActivityIndicator } from 'react-native-paper';
 
 import { appComponentStyles } from '@/theme/app_theme';

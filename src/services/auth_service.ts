@@ -9,6 +9,7 @@ const TOKEN_KEY = 'token';
 const REFRESH_TOKEN_KEY = 'refresh_token';
 const USER_INFO_KEY = 'user_info';
 const SESSION_KEYS = [TOKEN_KEY, REFRESH_TOKEN_KEY, USER_INFO_KEY];
+const REMOVAL_ATTEMPTS = 2;
 
 export type SessionListener = () => void;
 
@@ -120,11 +121,7 @@ export class AuthService {
     this.refreshToken = undefined;
     this._userInfo = undefined;
     this.requestService.accessToken = undefined;
-    for (const key of SESSION_KEYS) {
-      if (!(await this.tryRemove(key)) && !(await this.tryRemove(key))) {
-        this.unremovedKeys.add(key);
-      }
-    }
+    for (const key of SESSION_KEYS) await this.removeOrRemember(key);
     this.notifyListeners();
   }
 
@@ -168,13 +165,17 @@ export class AuthService {
     }
   }
 
-  private async tryRemove(key: string): Promise<boolean> {
-    try {
-      await this.store.remove(key);
-      return true;
-    } catch {
-      return false;
+  /** Removes a key, trying a second time at once; a key that stays is remembered. */
+  private async removeOrRemember(key: string): Promise<void> {
+    for (let attempt = 1; attempt <= REMOVAL_ATTEMPTS; attempt += 1) {
+      try {
+        await this.store.remove(key);
+        return;
+      } catch {
+        // A busy keystore often answers the next call.
+      }
     }
+    this.unremovedKeys.add(key);
   }
 
   private installTokens(accessToken: string, refreshToken: string | undefined): void {
