@@ -15,3 +15,12 @@ jest.mock('expo-secure-store', () => {
     },
   };
 });
+
+// Lists measure their cells, which Jest cannot lay out: a phone-sized list whose cells are each
+// 100 high. (FlashList's own jestSetup also replaces FlashList by a class it no longer exports.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 700 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 700 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 100 }),
+}));

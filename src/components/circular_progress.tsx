@@ -8,12 +8,14 @@ export interface CircularProgressProps {
   /** Between 0 and 1; the indicator spins while it is unknown. */
   fraction?: number;
   size?: number;
+  /** What assistive technology calls it. */
+  label?: string;
 }
 
 /** A thin circular progress indicator, filled to a known fraction or spinning. */
-export function CircularProgress({ fraction, size = 20 }: CircularProgressProps) {
+export function CircularProgress({ fraction, size = 20, label = '加载中' }: CircularProgressProps) {
   if (fraction === undefined) {
-    return <ActivityIndicator size={size} color={progress.color} accessibilityLabel="加载中" />;
+    return <ActivityIndicator size={size} color={progress.color} accessibilityLabel={label} />;
   }
   const radius = (size - STROKE_WIDTH) / 2;
   const circumference = 2 * Math.PI * radius;
@@ -23,7 +25,7 @@ export function CircularProgress({ fraction, size = 20 }: CircularProgressProps)
       style={{ width: size, height: size }}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="加载中"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
     >
       <Svg width={size} height={size} style={styles.turned}>
