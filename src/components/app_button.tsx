@@ -16,6 +16,8 @@ export interface AppButtonProps {
   /** Background of a filled button when the screen names a colour of its own. */
   buttonColor?: string;
   style?: StyleProp<ViewStyle>;
+  /** A Material Community icon before the label. */
+  icon?: string;
   testID?: string;
   accessibilityLabel?: string;
 }
@@ -36,6 +38,7 @@ export function AppButton({
   fullWidth = false,
   buttonColor,
   style,
+  icon,
   testID,
   accessibilityLabel,
 }: AppButtonProps) {
@@ -48,6 +51,7 @@ export function AppButton({
       textColor={disabled ? undefined : textColors[mode]}
       style={[shapeStyles[mode], fullWidth && styles.fullWidth, style]}
       labelStyle={labelStyles[mode]}
+      icon={icon}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
     >

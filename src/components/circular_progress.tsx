@@ -1,5 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { appComponentStyles } from '@/theme/app_theme';
@@ -15,7 +14,16 @@ export interface CircularProgressProps {
 /** A thin circular progress indicator, filled to a known fraction or spinning. */
 export function CircularProgress({ fraction, size = 20, label = '加载中' }: CircularProgressProps) {
   if (fraction === undefined) {
-    return <ActivityIndicator size={size} color={progress.color} accessibilityLabel={label} />;
+    // The platform's own spinner: it turns without running JavaScript on every frame.
+    return (
+      <ActivityIndicator
+        size={size}
+        color={progress.color}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={label}
+      />
+    );
   }
   const radius = (size - STROKE_WIDTH) / 2;
   const circumference = 2 * Math.PI * radius;

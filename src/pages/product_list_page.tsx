@@ -11,9 +11,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { AppButton } from '@/components/app_button';
+import { CircularProgress } from '@/components/circular_progress';
 import { NetworkImage } from '@/components/network_image';
 import { CommissionBadge, PriceText, SalesLine } from '@/components/product_amounts';
 import { TitleBarPage } from '@/components/title_bar_page';
@@ -42,10 +43,7 @@ export function ProductListPage() {
       <View style={styles.listArea}>
         {state.loading ? (
           <View style={styles.centered}>
-            <ActivityIndicator
-              color={appComponentStyles.progress.color}
-              accessibilityLabel="加载中"
-            />
+            <CircularProgress size={36} />
           </View>
         ) : (
           <ProductRows state={state} model={model} />
@@ -220,11 +218,7 @@ function EndRow({ state }: { state: ProductListState }) {
   if (state.loadingMore) {
     return (
       <View style={styles.endRow}>
-        <ActivityIndicator
-          size={20}
-          color={appComponentStyles.progress.color}
-          accessibilityLabel="加载更多"
-        />
+        <CircularProgress label="加载更多" />
       </View>
     );
   }
