@@ -1,15 +1,29 @@
-// Two kinds of suites: the app (React Native under jest-expo) and the reference backend (plain Node).
+// Three kinds of suites: the app as it runs on Android (our native target), the app's web-only
+// files (`*.web.ts(x)`, tested as `*.web.test.ts(x)`) as they run in the browser, both under
+// jest-expo, and the reference backend (plain Node).
+const WEB_TESTS = '**/*.web.test.ts?(x)';
+
+const appProject = {
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|@shopify/flash-list|react-native-qrcode-svg|standard-navigation)',
+  ],
+};
+
 module.exports = {
   projects: [
     {
+      ...appProject,
       displayName: 'app',
-      preset: 'jest-expo',
-      roots: ['<rootDir>/src'],
-      testMatch: ['**/*.test.ts?(x)'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|@shopify/flash-list|react-native-qrcode-svg|standard-navigation)',
-      ],
+      preset: 'jest-expo/android',
+      testMatch: ['**/*.test.ts?(x)', `!${WEB_TESTS}`],
+    },
+    {
+      ...appProject,
+      displayName: 'app-web',
+      preset: 'jest-expo/web',
+      testMatch: [WEB_TESTS],
     },
     {
       displayName: 'server',

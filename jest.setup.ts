@@ -1,6 +1,6 @@
-// Native modules that have no implementation under Jest are replaced at the platform seam.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must load lazily
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// Under the Android preset expo-router loads its Jetpack Compose toolbar views (@expo/ui) with it,
+// so a file's first rendered route takes seconds on a busy machine, past Jest's 5 s default.
+jest.setTimeout(15_000);
 
 // jest-expo's secure store keeps nothing; this one keeps values in memory like the device would.
 jest.mock('expo-secure-store', () => {
@@ -24,3 +24,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 700 }),
   measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 100 }),
 }));
+
+// react-native-webview's native half does not exist under Jest; the fake drives the screen's
+// handlers as the library does on Android.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must load lazily
+jest.mock('react-native-webview', () => require('./src/testing/fake_web_view'));

@@ -4,13 +4,9 @@
 set -euo pipefail
 root="$(cd "$(dirname "$0")/.." && pwd)"
 
-# expo 56 bundles the SDK 57 bare template; generate from the one that matches our SDK.
-template_version="56.0.37"
-
 work="$(mktemp -d)"
 trap 'rm -rf "$work"' EXIT
 
-(cd "$work" && npm pack --silent "expo-template-bare-minimum@$template_version" >/dev/null)
 mkdir "$work/app"
 tar -C "$root" --exclude=./node_modules --exclude=./.git --exclude=./android --exclude=./ios \
   --exclude=./dist --exclude=./data --exclude=./e2e/artifacts --exclude=./bench-results -cf - . |
@@ -18,8 +14,8 @@ tar -C "$root" --exclude=./node_modules --exclude=./.git --exclude=./android --e
 ln -s "$root/node_modules" "$work/app/node_modules"
 
 cd "$work/app"
-CI=1 npx expo prebuild --platform android --no-install \
-  --template "$work/expo-template-bare-minimum-$template_version.tgz" >"$work/prebuild.log" 2>&1 ||
+# Generated from the bare template that ships inside the expo package, the one for our SDK.
+CI=1 npx expo prebuild --platform android --no-install >"$work/prebuild.log" 2>&1 ||
   { cat "$work/prebuild.log"; exit 1; }
 
 package_id="$(node -p "require('./app.json').expo.android.package")"
@@ -37,4 +33,5 @@ if grep -q 'android:allowBackup="true"' "$manifest"; then
   echo "android prebuild: $manifest allows backups of the encrypted session" >&2
   exit 1
 fi
+template_version="$(tar -xzOf node_modules/expo/template.tgz package/package.json | node -p 'JSON.parse(require("fs").readFileSync(0)).version')"
 echo "android prebuild: ok ($package_id, template $template_version)"

@@ -7,6 +7,7 @@ import { registerArticleRoutes } from './routes/article_routes';
 import { registerMemberRoutes } from './routes/member_routes';
 import { registerProductRoutes } from './routes/product_routes';
 import { bearerToken } from './routes/route_support';
+import { registerShopPages } from './shop_pages';
 import { describeValidationError } from './validation';
 import { serveWebApp } from './web_app';
 
@@ -58,6 +59,7 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     { prefix: API_PREFIX },
   );
 
+  registerShopPages(app, context);
   if (config.webRoot) serveWebApp(app, config.webRoot, isApiPath);
   app.setNotFoundHandler((request, reply) => {
     const message = isApiPath(request.url.split('?')[0]) ? '接口不存在' : '页面不存在';

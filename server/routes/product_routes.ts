@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
+import { publicShopLink } from '../shop_pages';
 import { ApiError, ErrorCode, success } from '../envelope';
 import type { ProductDetailRow, ProductRow, SortKey } from '../stores/product_store';
 import { SORT_KEYS } from '../stores/product_store';
@@ -118,7 +119,10 @@ export function registerProductRoutes(app: FastifyInstance, context: AppContext)
       const row =
         productId === null ? undefined : products.findDetail(memberOf(request).userId, productId);
       if (!row) throw productNotFound();
-      return success(productDetailJson(row, products.imagesOf(row.id)));
+      const detailUrl = row.detail_url && publicShopLink(row.detail_url, request);
+      return success(
+        productDetailJson({ ...row, detail_url: detailUrl }, products.imagesOf(row.id)),
+      );
     },
   );
 

@@ -47,11 +47,16 @@ describe('seed catalogue', () => {
     ['https', (url: string | null) => url?.startsWith('https://')],
     ['http', (url: string | null) => url?.startsWith('http://')],
     ['protocol-relative', (url: string | null) => url?.startsWith('//')],
-    ['without a scheme', (url: string | null) => !!url?.trim() && !/^(https?:)?\/\//.test(url)],
+    ['without a scheme', (url: string | null) => !!url?.trim() && !/^(https?:)?\/\/|^\//.test(url)],
     ['empty', (url: string | null) => url === ''],
     ['blank', (url: string | null) => url !== null && url !== '' && url.trim() === ''],
     ['absent', (url: string | null) => url === null],
-  ])('has shop links that are %s', (_case, matches) => {
+  ])('keeps a few shop links that are %s', (_case, matches) => {
     expect(products.some((p) => matches(p.detailUrl))).toBe(true);
+  });
+
+  it('links most products to their page in the shop this backend serves', () => {
+    const shopLinked = products.filter((p) => p.detailUrl === `/shop/items/${p.id}`);
+    expect(shopLinked.length).toBeGreaterThan(products.length * 0.7);
   });
 });

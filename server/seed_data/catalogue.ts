@@ -1,5 +1,7 @@
 // A made-up catalogue, the same on every machine: every value comes from a seeded generator.
 
+import { itemPath } from '../shop_pages';
+
 export interface SeedCategory {
   id: number;
   name: string;
@@ -178,21 +180,26 @@ function seededRandom(seed: number): () => number {
   };
 }
 
-// Every form of shop link the client must cope with, including none at all.
+// Most products link to the shop pages this backend serves; a few keep every other form of shop
+// link the client must cope with, including none at all.
 function detailUrlFor(id: number): string | null {
-  switch (id % 6) {
-    case 0:
-      return `https://item.taobao.com/item.htm?id=7${String(id).padStart(11, '0')}`;
+  switch (id % 30) {
     case 1:
-      return `http://item.jd.com/10${String(id).padStart(9, '0')}.html`;
+      return '';
     case 2:
-      return `//detail.tmall.com/item.htm?id=6${String(id).padStart(11, '0')}`;
+      return `https://item.taobao.com/item.htm?id=7${String(id).padStart(11, '0')}`;
     case 3:
-      return `mobile.yangkeduo.com/goods.html?goods_id=5${String(id).padStart(10, '0')}`;
+      return `http://item.jd.com/10${String(id).padStart(9, '0')}.html`;
     case 4:
-      return id % 12 === 4 ? '' : '   ';
-    default:
+      return `//detail.tmall.com/item.htm?id=6${String(id).padStart(11, '0')}`;
+    case 5:
       return null;
+    case 6:
+      return `mobile.yangkeduo.com/goods.html?goods_id=5${String(id).padStart(10, '0')}`;
+    case 7:
+      return '   ';
+    default:
+      return itemPath(id);
   }
 }
 

@@ -16,7 +16,7 @@ export interface AppButtonProps {
   /** Background of a filled button when the screen names a colour of its own. */
   buttonColor?: string;
   style?: StyleProp<ViewStyle>;
-  /** A Material Community icon before the label. */
+  /** A Material Community icon name shown before the label. */
   icon?: string;
   testID?: string;
   accessibilityLabel?: string;
@@ -45,13 +45,13 @@ export function AppButton({
   return (
     <Button
       mode={paperModes[mode]}
+      icon={icon}
       onPress={onPress}
       disabled={disabled}
       buttonColor={mode === 'filled' && !disabled ? buttonColor : undefined}
       textColor={disabled ? undefined : textColors[mode]}
       style={[shapeStyles[mode], fullWidth && styles.fullWidth, style]}
       labelStyle={labelStyles[mode]}
-      icon={icon}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
     >

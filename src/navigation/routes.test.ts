@@ -38,6 +38,11 @@ describe('the browser extra', () => {
     ],
     [{ title: '活动' }, { url: '', title: '活动' }],
     [{ url: 42 }, { url: '42' }],
+    [
+      { url: 'https://a.example', title: 7 },
+      { url: 'https://a.example', title: '7' },
+    ],
+    [{ url: ['https://a.example', 'x'] }, { url: '["https://a.example","x"]' }],
     ['https://b.example', { url: 'https://b.example' }],
     [undefined, { url: '' }],
     [7, { url: '' }],

@@ -1,5 +1,7 @@
 import type { Href } from 'expo-router';
 
+import { isJsonObject, readOptionalTextForm, readTextForm } from '@/models/json_fields';
+
 /** The paths of the application's screens. */
 export const routes = {
   login: '/login',
@@ -54,20 +56,15 @@ export interface BrowserTarget {
   title?: string;
 }
 
-function textForm(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : String(value);
-}
-
 /**
  * Reads the browser screen's extra: a map gives its "url" and "title" entries (an empty title
  * counts as none), a text is the link itself, anything else opens nothing.
  */
 export function readBrowserExtra(extra: unknown): BrowserTarget {
   if (typeof extra === 'string') return { url: extra };
-  if (typeof extra !== 'object' || extra === null || Array.isArray(extra)) return { url: '' };
-  const entries = extra as Record<string, unknown>;
-  const url = textForm(entries.url) ?? '';
-  const title = textForm(entries.title);
+  if (!isJsonObject(extra)) return { url: '' };
+  const url = readTextForm(extra, 'url');
+  const title = readOptionalTextForm(extra, 'title');
   return title ? { url, title } : { url };
 }
 
