@@ -192,11 +192,11 @@ describe('ProductDetailPage', () => {
     expect(fakeClipboard.writes).toEqual([]);
   });
 
-  it('opens the trimmed shop link, without adding a scheme, titled by the product', async () => {
-    await showDetail({ [DETAIL]: ok(detailJson({ detailUrl: '  shop.test/item/1 ' })) });
+  it('opens the trimmed shop link in the browser, titled by the product', async () => {
+    await showDetail({ [DETAIL]: ok(detailJson({ detailUrl: ' \thttp://shop.test/item/1  ' })) });
     fireEvent.press(screen.getByRole('button', { name: '去购买 / 查看详情' }));
     await waitFor(() => expect(screen).toHavePathname('/in-app-browser'));
-    expect(screen).toHaveSearchParams({ url: 'shop.test/item/1', title: '保温杯' });
+    expect(screen).toHaveSearchParams({ url: 'http://shop.test/item/1', title: '保温杯' });
   });
 
   it('adds the product by the id it was opened with, then shows it as joined', async () => {

@@ -7,7 +7,7 @@ describe('shuffled', () => {
     fc.assert(
       fc.property(
         fc.array(fc.integer()),
-        fc.infiniteStream(fc.double({ min: 0, max: 0.999999 })),
+        fc.infiniteStream(fc.double({ min: 0, max: 0.999999, noNaN: true })),
         (items, stream) => {
           const before = [...items];
           const numbers = stream[Symbol.iterator]();
