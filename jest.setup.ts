@@ -16,6 +16,12 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The photo library has no implementation under Jest; the fake lets page tests choose its answers.
+jest.mock(
+  '@/platform/media_library',
+  () => jest.requireActual('@/testing/fake_media_library').mediaLibraryModule,
+);
+
 // Lists measure their cells, which Jest cannot lay out: a phone-sized list whose cells are each
 // 100 high. (FlashList's own jestSetup also replaces FlashList by a class it no longer exports.)
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({

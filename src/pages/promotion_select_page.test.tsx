@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import QRCode from 'react-native-qrcode-svg';
 
 import { ok, productJson } from '@/testing/catalogue_fixtures';
 import { fakeClipboard } from '@/testing/fake_clipboard';
+import { fakeMediaLibrary } from '@/testing/fake_media_library';
 import {
   answerAs,
   heldAnswer,
@@ -17,6 +19,10 @@ jest.mock(
   '@/platform/clipboard',
   () => jest.requireActual('@/testing/fake_clipboard').clipboardModule,
 );
+// The code's PNG is drawn by the platform's SVG renderer, which Jest does not have.
+jest.mock('@/platform/svg_png', () => ({
+  drawPng: async () => 'UE5HIG9mIHRoZSBjb2Rl',
+}));
 
 let server: LoopbackServer;
 
@@ -24,7 +30,10 @@ beforeAll(async () => {
   server = await startLoopbackBackend();
 });
 afterAll(() => server.stop());
-beforeEach(() => fakeClipboard.reset());
+beforeEach(() => {
+  fakeClipboard.reset();
+  fakeMediaLibrary.reset();
+});
 
 const DETAIL = 'GET /product/cps/get-detail';
 
@@ -80,7 +89,13 @@ describe('PromotionSelectPage', () => {
 
     tap('推广海报');
     expect(await screen.findByText('扫码打开商品链接')).toBeOnTheScreen();
-    expect(screen.getByLabelText('二维码：https://shop.test/item?id=1')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({
+      value: 'https://shop.test/item?id=1',
+      ecl: 'L',
+      size: 220,
+      color: 'black',
+      backgroundColor: 'white',
+    });
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(screen.queryByText('扫码打开商品链接')).toBeNull());
   });
@@ -135,5 +150,30 @@ describe('PromotionSelectPage', () => {
     tap('推广海报');
     expect(await screen.findByText('暂无商品链接')).toBeOnTheScreen();
     expect(screen.queryByText('商品不存在或已下架')).toBeNull();
+  });
+
+  it.each<[string, 'saved' | 'refused' | 'fails', string, number]>([
+    ['saves the code as a PNG picture', 'saved', '二维码已保存', 1],
+    ['asks for the photo library in vain', 'refused', '保存失败，请允许访问相册', 0],
+    ['fails to save the code', 'fails', '保存失败', 0],
+  ])('a long press on the code %s', async (_case, answer, message, saved) => {
+    await showTools(detail());
+    fakeMediaLibrary.answer = answer;
+    tap('推广海报');
+    fireEvent(await screen.findByTestId('poster-qr'), 'longPress');
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(fakeMediaLibrary.saved).toHaveLength(saved);
+    if (saved > 0) {
+      expect(fakeMediaLibrary.saved[0].base64).toBe('UE5HIG9mIHRoZSBjb2Rl');
+      expect(fakeMediaLibrary.saved[0].fileName).toMatch(/\.png$/);
+    }
+    // The dialog stays open.
+    expect(screen.getByText('扫码打开商品链接')).toBeOnTheScreen();
+  });
+
+  it('says so in place of the code when the link is too long for a QR code', async () => {
+    await showTools(detail({ detailUrl: `https://shop.test/${'x'.repeat(3000)}` }));
+    tap('推广海报');
+    expect(await screen.findByText('链接过长，无法生成二维码')).toBeOnTheScreen();
   });
 });
