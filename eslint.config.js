@@ -2,8 +2,60 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+const routerMessage =
+  "Only src/navigation/ talks to the router. Use navigate, push or back from '@/navigation/navigation' " +
+  '(navigate also pops the root stack, so a screen and the access guard never race; back goes to the ' +
+  "natural parent when nothing is under the screen), useHasBack for a back arrow, and the paths in '@/navigation/routes'. " +
+  'Route files in src/app read their own params from expo-router and hand them to the page as props.';
+
+const themeMessage =
+  "The theme is read one way: import appColors, greys and appComponentStyles from '@/theme/app_theme'.";
+
+const themeRestrictions = [
+  { name: 'react-native-paper', importNames: ['useTheme', 'withTheme'], message: themeMessage },
+  {
+    name: 'react-native-paper',
+    importNames: ['ActivityIndicator'],
+    message:
+      "Use AppActivityIndicator from '@/components/app_activity_indicator': it turns on the theme's light grey track.",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   { ignores: ['dist/*', 'data/*', '.expo/*', 'node_modules/*', 'android/*', 'e2e/artifacts/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: themeRestrictions }] },
+  },
+  {
+    // Route files, test helpers and tests set up and drive the router themselves.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/navigation/**',
+      'src/app/**',
+      'src/testing/**',
+      'src/theme/**',
+      '**/*.test.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...themeRestrictions,
+            {
+              name: 'expo-router',
+              // Types, and the splash screen, which Expo Router merely re-exports.
+              allowImportNames: ['Href', 'ErrorBoundaryProps', 'SplashScreen'],
+              message: routerMessage,
+            },
+          ],
+          patterns: [{ group: ['expo-router/*', '@react-navigation/*'], message: routerMessage }],
+        },
+      ],
+    },
+  },
 ]);

@@ -8,6 +8,17 @@ import { buildWebApp } from './lib/web_build';
 
 const projectRoot = path.resolve(__dirname, '..');
 const webRoot = path.join(projectRoot, 'dist');
+const BUILD_HEARTBEAT_MS = 10_000;
+
+/** Sets the CLI's lines in under ours; a chunk of output may end half way through a line. */
+function lineIndenter(): (chunk: string) => string {
+  let atLineStart = true;
+  return (chunk) => {
+    const indented = (atLineStart ? '  ' : '') + chunk.replace(/\n(?=.)/g, '\n  ');
+    atLineStart = chunk.endsWith('\n');
+    return indented;
+  };
+}
 
 async function start(): Promise<void> {
   const config = readConfig(process.env);
@@ -15,8 +26,24 @@ async function start(): Promise<void> {
   const port = await reservePort(config.host, config.port);
   const origin = loopbackOrigin(config.host, port);
 
-  console.log(`Building the web app for ${origin} ...`);
-  await buildWebApp({ projectRoot, outputDir: webRoot, apiBaseUrl: `${origin}/app-api` });
+  console.log(`Building the web app for ${origin}; this takes about a minute ...`);
+  const startedAt = Date.now();
+  const indent = lineIndenter();
+  // The bundler is quiet for long stretches; a line now and then shows the build is under way.
+  const heartbeat = setInterval(() => {
+    console.log(`  ... still building (${Math.round((Date.now() - startedAt) / 1000)} s)`);
+  }, BUILD_HEARTBEAT_MS);
+  try {
+    await buildWebApp({
+      projectRoot,
+      outputDir: webRoot,
+      apiBaseUrl: `${origin}/app-api`,
+      onOutput: (chunk) => process.stdout.write(indent(chunk)),
+    });
+  } finally {
+    clearInterval(heartbeat);
+  }
+  console.log(`Built in ${Math.round((Date.now() - startedAt) / 1000)} s.`);
 
   const server = await startServer({ ...config, port, webRoot });
   console.log('');

@@ -4,12 +4,17 @@ import { RequestService } from '@/services/request';
 let startup: Promise<AuthService> | undefined;
 
 /**
- * The program's start-up, run once however often it is called: wires the request service and
- * the session store together and loads the persisted session. The root layout keeps the splash
- * screen up until it resolves, then hands the store to the root of the user interface.
+ * The program's start-up, run once however often it is called (until it succeeds): wires the
+ * request service and the session store together and loads the persisted session. The root
+ * layout keeps the splash screen up until it resolves, then hands the store to the root of the
+ * user interface.
  */
 export function main(): Promise<AuthService> {
-  startup ??= start();
+  // A failed start-up is not kept, so that trying again from the error screen runs it anew.
+  startup ??= start().catch((error: unknown) => {
+    startup = undefined;
+    throw error;
+  });
   return startup;
 }
 

@@ -10,6 +10,8 @@ export interface WebBuildOptions {
   /** Compiled into the bundle as EXPO_PUBLIC_API_BASE_URL. */
   apiBaseUrl?: string;
   sourceMaps?: boolean;
+  /** Receives the CLI's output as it comes; by default it is kept for the error message only. */
+  onOutput?: (chunk: string) => void;
 }
 
 export interface WebBuild {
@@ -37,7 +39,7 @@ export async function buildWebApp(options: WebBuildOptions): Promise<WebBuild> {
   if (options.apiBaseUrl === undefined) delete env.EXPO_PUBLIC_API_BASE_URL;
   else env.EXPO_PUBLIC_API_BASE_URL = options.apiBaseUrl;
   try {
-    const output = await run(process.execPath, args, options.projectRoot, env);
+    const output = await run(process.execPath, args, options.projectRoot, env, options.onOutput);
     const experimentalFeatures = [...output.matchAll(EXPERIMENTAL_FEATURE)].map(
       (match) => match[1],
     );
@@ -47,12 +49,22 @@ export async function buildWebApp(options: WebBuildOptions): Promise<WebBuild> {
   }
 }
 
-function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv) {
+function run(
+  command: string,
+  args: string[],
+  cwd: string,
+  env: NodeJS.ProcessEnv,
+  onOutput: (chunk: string) => void = () => {},
+) {
   return new Promise<string>((resolve, reject) => {
     const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
+    const collect = (chunk: Buffer) => {
+      output += chunk;
+      onOutput(chunk.toString());
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
     child.on('error', reject);
     child.on('close', (code) => {
       if (code === 0) resolve(output);

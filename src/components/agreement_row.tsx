@@ -3,7 +3,7 @@ import { Checkbox, Text } from 'react-native-paper';
 
 import { push } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
-import { useAppTheme } from '@/theme/app_theme';
+import { appColors } from '@/theme/app_theme';
 
 /** Shown when a partner tries to go on without ticking the agreement box. */
 export const AGREEMENT_REQUIRED = '请先阅读并同意《用户协议》与《隐私政策》';
@@ -16,9 +16,6 @@ export function AgreementRow({
   agreed: boolean;
   onChange: (agreed: boolean) => void;
 }) {
-  const theme = useAppTheme();
-  const link = { color: theme.colors.primary };
-
   return (
     <View style={styles.row}>
       <Checkbox.Android
@@ -29,11 +26,11 @@ export function AgreementRow({
       />
       <Text style={styles.text}>
         我已阅读并同意
-        <Text style={link} onPress={() => push(routes.terms)} accessibilityRole="link">
+        <Text style={styles.link} onPress={() => push(routes.terms)} accessibilityRole="link">
           《用户协议》
         </Text>
         与
-        <Text style={link} onPress={() => push(routes.privacy)} accessibilityRole="link">
+        <Text style={styles.link} onPress={() => push(routes.privacy)} accessibilityRole="link">
           《隐私政策》
         </Text>
       </Text>
@@ -45,4 +42,5 @@ const styles = StyleSheet.create({
   // The box's touch area reaches past its drawn square; this lines the square up with the fields.
   row: { flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
   text: { flex: 1, fontSize: 13, lineHeight: 20 },
+  link: { color: appColors.primary },
 });

@@ -15,6 +15,8 @@ export interface AppButtonProps {
   fullWidth?: boolean;
   /** Background of a filled button when the screen names a colour of its own. */
   buttonColor?: string;
+  /** Label colour when the screen names a colour of its own (the error colour of sign-out). */
+  textColor?: string;
   style?: StyleProp<ViewStyle>;
   /** A Material Community icon name shown before the label. */
   icon?: string;
@@ -37,6 +39,7 @@ export function AppButton({
   disabled = false,
   fullWidth = false,
   buttonColor,
+  textColor,
   style,
   icon,
   testID,
@@ -49,7 +52,7 @@ export function AppButton({
       onPress={onPress}
       disabled={disabled}
       buttonColor={mode === 'filled' && !disabled ? buttonColor : undefined}
-      textColor={disabled ? undefined : textColors[mode]}
+      textColor={disabled ? undefined : (textColor ?? textColors[mode])}
       style={[shapeStyles[mode], fullWidth && styles.fullWidth, style]}
       labelStyle={labelStyles[mode]}
       testID={testID}

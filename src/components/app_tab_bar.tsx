@@ -1,10 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useIsFocused } from 'expo-router';
-import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { selectedIndexFor, shownTabIndices, tabTable } from '@/navigation/tab_table';
-import { appComponentStyles } from '@/theme/app_theme';
+import type { TabBarProps } from '@/navigation/tab_shell';
+import { selectedIndexFor, shownTabs } from '@/navigation/tab_table';
+import { appComponentStyles, appFontFamily } from '@/theme/app_theme';
 
 import { useMessageBarInset } from './message_host';
 
@@ -12,27 +11,26 @@ import { useMessageBarInset } from './message_host';
  * The fixed bottom bar of the tab shell: five items for the six branches, highlighted by the
  * current location rather than by the branch shown, so a hidden branch highlights the first item.
  */
-export function AppTabBar({ state, navigation, insets }: BottomTabBarProps) {
-  const location = `/tabs/${state.routes[state.index].name}`;
+export function AppTabBar({ location, select, bottomInset, inFront }: TabBarProps) {
   const selected = selectedIndexFor(location);
-  useMessageBarInset(tabBar.height + insets.bottom, useIsFocused());
+  useMessageBarInset(tabBar.height + bottomInset, inFront);
 
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-      {shownTabIndices.map((tableIndex, position) => {
-        const entry = tabTable[tableIndex];
+    <View style={[styles.bar, { paddingBottom: bottomInset }]} role="tablist">
+      {shownTabs.map((entry, position) => {
         const isSelected = position === selected;
         const color = isSelected ? tabBar.selectedColor : tabBar.unselectedColor;
         return (
           <Pressable
             key={entry.name}
             style={styles.item}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
+            // aria-selected, unlike accessibilityState, also reaches screen readers on the web.
+            role="tab"
+            aria-selected={isSelected}
             accessibilityLabel={entry.label}
             testID={`tab-${entry.name}`}
             onPress={() => {
-              if (!isSelected) navigation.navigate(entry.name);
+              if (!isSelected) select(entry.name);
             }}
           >
             <MaterialCommunityIcons name={entry.icon} size={tabBar.iconSize} color={color} />
@@ -57,6 +55,7 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, height: tabBar.height, alignItems: 'center', justifyContent: 'center' },
   label: {
+    fontFamily: appFontFamily,
     fontSize: tabBar.labelFontSize,
     lineHeight: 16,
     fontWeight: tabBar.unselectedLabelFontWeight,

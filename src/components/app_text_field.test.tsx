@@ -29,11 +29,11 @@ describe('AppTextField', () => {
     expect(input().props.placeholder).toBeUndefined();
   });
 
-  it('draws a 2-wide orange border, floats the label and shows the hint while focused', () => {
+  it('draws a 2-wide orange border, floats the grey label and shows the hint while focused', () => {
     render(<Field />);
     fireEvent(input(), 'focus');
     expect(border()).toHaveStyle({ borderWidth: 2, borderColor: '#FF6B00' });
-    expect(screen.getByText('账号')).toHaveStyle({ fontSize: 12, color: '#FF6B00' });
+    expect(screen.getByText('账号')).toHaveStyle({ fontSize: 12, color: '#616161' });
     expect(input()).toHaveProp('placeholder', '请输入账号（手机号）');
 
     fireEvent(input(), 'blur');
@@ -51,6 +51,33 @@ describe('AppTextField', () => {
     render(<Field initial="1" errorText="请输入正确的手机号" />);
     fireEvent(input(), 'focus');
     expect(border()).toHaveStyle({ borderWidth: 1, borderColor: '#D32F2F' });
+    expect(screen.getByText('账号')).toHaveStyle({ color: '#D32F2F' });
     expect(screen.getByText('请输入正确的手机号')).toBeOnTheScreen();
+  });
+
+  it('with a hidden label, is named by it, shows its hint whenever empty and keeps the prefix out of the value', () => {
+    function AmountField() {
+      const [value, setValue] = useState('');
+      return (
+        <AppTextField
+          label="提现金额（元）"
+          labelHidden
+          hint="请输入提现金额"
+          prefix="¥ "
+          value={value}
+          onChangeText={setValue}
+        />
+      );
+    }
+    render(<AmountField />);
+    const amount = screen.getByLabelText('提现金额（元）');
+    expect(screen.queryByText('提现金额（元）')).toBeNull();
+    expect(amount).toHaveProp('placeholder', '请输入提现金额');
+    expect(screen.getByText('¥ ')).toBeOnTheScreen();
+
+    fireEvent(amount, 'focus');
+    fireEvent.changeText(amount, '12');
+    expect(screen.queryByText('提现金额（元）')).toBeNull();
+    expect(amount).toHaveDisplayValue('12');
   });
 });

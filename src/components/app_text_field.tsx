@@ -3,7 +3,7 @@ import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appComponentStyles } from '@/theme/app_theme';
+import { appComponentStyles, appFontFamily } from '@/theme/app_theme';
 
 export interface AppTextFieldProps extends Omit<
   TextInputProps,
@@ -11,8 +11,15 @@ export interface AppTextFieldProps extends Omit<
 > {
   label: string;
   value: string;
-  /** Shown inside the empty field while it has focus. */
+  /** Shown inside the empty field while it has focus (whenever it is empty, with `labelHidden`). */
   hint?: string;
+  /**
+   * The label only names the field for assistive technology, for a field whose screen shows its
+   * caption as a text above it.
+   */
+  labelHidden?: boolean;
+  /** Fixed text before the input ("¥ "), not part of the value. */
+  prefix?: string;
   /** Marks the field as wrong and shows the text under it. */
   errorText?: string;
   style?: StyleProp<ViewStyle>;
@@ -28,6 +35,8 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
     label,
     value,
     hint,
+    labelHidden = false,
+    prefix,
     errorText,
     style,
     maxLength,
@@ -39,7 +48,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
   ref,
 ) {
   const [focused, setFocused] = useState(false);
-  const floating = focused || value.length > 0;
+  const floating = !labelHidden && (focused || value.length > 0);
   const hasError = errorText !== undefined;
   const showCounter = maxLength !== undefined;
 
@@ -47,6 +56,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
     <View style={style}>
       <View style={styles.frame}>
         <View style={styles.box}>
+          {prefix === undefined ? null : <Text style={styles.prefix}>{prefix}</Text>}
           <TextInput
             ref={ref}
             {...inputProps}
@@ -54,10 +64,14 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
             maxLength={maxLength}
             editable={editable}
             accessibilityLabel={inputProps.accessibilityLabel ?? label}
-            placeholder={floating ? hint : undefined}
+            placeholder={floating || labelHidden ? hint : undefined}
             placeholderTextColor={inputField.hintColor}
             selectionColor={inputField.focusedBorderColor}
-            style={[styles.input, !editable && styles.disabledText]}
+            style={[
+              styles.input,
+              prefix !== undefined && styles.afterPrefix,
+              !editable && styles.disabledText,
+            ]}
             onFocus={(event) => {
               setFocused(true);
               onFocus?.(event);
@@ -79,9 +93,9 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
             {/* The label interrupts the top border: the page shows above the line, the fill below. */}
             <View style={styles.labelGapAbove} />
             <View style={styles.labelGapBelow} />
-            <Text style={[styles.floatingLabelText, labelColor(focused, hasError)]}>{label}</Text>
+            <Text style={[styles.floatingLabelText, hasError && styles.errorLabel]}>{label}</Text>
           </View>
-        ) : (
+        ) : labelHidden ? null : (
           <Text style={styles.restingLabel} pointerEvents="none" numberOfLines={1}>
             {label}
           </Text>
@@ -114,11 +128,6 @@ function borderStyle(focused: boolean, hasError: boolean): ViewStyle {
   return { borderColor: inputField.enabledBorderColor, borderWidth: inputField.enabledBorderWidth };
 }
 
-function labelColor(focused: boolean, hasError: boolean) {
-  if (hasError) return { color: inputField.errorBorderColor };
-  return { color: focused ? inputField.focusedBorderColor : inputField.labelColor };
-}
-
 const INPUT_FONT_SIZE = 16;
 const INPUT_LINE_HEIGHT = 22;
 const FLOATING_FONT_SIZE = 12;
@@ -129,9 +138,16 @@ const FRAME_TOP = FLOATING_LINE_HEIGHT / 2;
 const styles = StyleSheet.create({
   frame: { paddingTop: FRAME_TOP },
   box: {
+    flexDirection: 'row',
+    alignItems: 'center',
     backgroundColor: inputField.fillColor,
     borderRadius: inputField.borderRadius,
-    justifyContent: 'center',
+  },
+  prefix: {
+    paddingLeft: inputField.paddingHorizontal,
+    fontSize: INPUT_FONT_SIZE,
+    lineHeight: INPUT_LINE_HEIGHT,
+    color: '#1C1B1F',
   },
   border: {
     position: 'absolute',
@@ -142,15 +158,18 @@ const styles = StyleSheet.create({
     borderRadius: inputField.borderRadius,
   },
   input: {
+    flex: 1,
     paddingHorizontal: inputField.paddingHorizontal,
     paddingVertical: inputField.paddingVertical,
     fontSize: INPUT_FONT_SIZE,
     lineHeight: INPUT_LINE_HEIGHT,
-    color: '#1C1B1F',
+    fontFamily: appFontFamily,
+    color: inputField.textColor,
     // The browser's focus ring would cover the field's own focused border.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  afterPrefix: { paddingLeft: 0 },
   disabledText: { opacity: 0.38 },
   restingLabel: {
     position: 'absolute',
@@ -183,7 +202,13 @@ const styles = StyleSheet.create({
     height: FRAME_TOP,
     backgroundColor: inputField.fillColor,
   },
-  floatingLabelText: { fontSize: FLOATING_FONT_SIZE, lineHeight: FLOATING_LINE_HEIGHT },
+  // The label keeps its grey in every state but error; the border alone shows the focus.
+  floatingLabelText: {
+    fontSize: FLOATING_FONT_SIZE,
+    lineHeight: FLOATING_LINE_HEIGHT,
+    color: inputField.labelColor,
+  },
+  errorLabel: { color: inputField.errorBorderColor },
   helperRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

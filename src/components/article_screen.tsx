@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { AppActivityIndicator } from '@/components/app_activity_indicator';
 import { TitleBarPage } from '@/components/title_bar_page';
 
 import { useArticle, type ArticleSource } from './use_article';
@@ -16,7 +17,7 @@ export function ArticleScreen({ source }: { source: ArticleSource }) {
     <TitleBarPage title={title}>
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="加载中" />
+          <AppActivityIndicator accessibilityLabel="加载中" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.body}>

@@ -80,4 +80,18 @@ describe('the transient message host', () => {
     finishHiding();
     expect(screen.queryByText('请输入密码')).toBeNull();
   });
+
+  it('gives the same text shown again its full four seconds', () => {
+    renderHost();
+    fireEvent.press(screen.getByText('send 请输入账号'));
+    act(() => jest.advanceTimersByTime(3000));
+    fireEvent.press(screen.getByText('send 请输入账号'));
+
+    act(() => jest.advanceTimersByTime(3000));
+    finishHiding();
+    expect(screen.getByText('请输入账号')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1000));
+    finishHiding();
+    expect(screen.queryByText('请输入账号')).toBeNull();
+  });
 });

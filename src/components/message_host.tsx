@@ -16,10 +16,9 @@ interface MessageHost {
 
 const MessageHostContext = createContext<MessageHost | null>(null);
 
+// Each message is an object of its own, so the same text shown again restarts the four seconds.
 interface Message {
   text: string;
-  // A repeated text still restarts the four seconds.
-  serial: number;
 }
 
 /**
@@ -32,7 +31,7 @@ export function MessageHostProvider({ children }: { children: ReactNode }) {
   const [bottomInset, setBottomInset] = useState(0);
 
   const showMessage = useCallback((text: string) => {
-    setMessage((previous) => ({ text, serial: (previous?.serial ?? 0) + 1 }));
+    setMessage({ text });
     setVisible(true);
   }, []);
 

@@ -1,10 +1,9 @@
-import { useNavigation, useRoute } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { back } from '@/navigation/navigation';
+import { back, useHasBack } from '@/navigation/navigation';
 import { appComponentStyles } from '@/theme/app_theme';
 
 export interface TitleBarPageProps {
@@ -12,31 +11,22 @@ export interface TitleBarPageProps {
   title?: string;
   /** Icon buttons at the right end of the bar. */
   actions?: ReactNode;
-  /** Replaces popping the screen when the back arrow is pressed. */
+  /** Replaces going back (see `back`) when the back arrow is pressed. */
   onBack?: () => void;
   children?: ReactNode;
-}
-
-/** True when the screen was pushed over another one, so that back returns to it. */
-function useIsPushed(): boolean {
-  const navigation = useNavigation();
-  const route = useRoute();
-  const state = navigation.getState();
-  if (state?.type !== 'stack') return false;
-  return state.routes.findIndex((entry) => entry.key === route.key) > 0;
 }
 
 /** A screen with the application's title bar above its content. */
 export function TitleBarPage({ title, actions, onBack, children }: TitleBarPageProps) {
   const insets = useSafeAreaInsets();
-  const pushed = useIsPushed();
+  const hasBack = useHasBack();
 
   return (
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.row}>
           <View style={styles.side}>
-            {pushed ? (
+            {hasBack ? (
               <IconButton
                 icon="arrow-left"
                 size={titleBar.iconSize}

@@ -185,6 +185,44 @@ describe('the access guard on the real routes', () => {
   });
 });
 
+describe('back with nothing under the screen', () => {
+  it.each([
+    ['/register', false, '/login'],
+    ['/terms', false, '/login'],
+    ['/about', false, '/login'],
+    ['/settings', true, '/tabs/home'],
+    ['/help', true, '/tabs/home'],
+    ['/product/detail/5', true, '/tabs/home'],
+  ])('opened at %s (signed in: %s), the arrow leads to %s', async (url, signedIn, expected) => {
+    await (signedIn ? signIn() : signOut());
+    openApp(url);
+    await expectSettledOn(url);
+
+    fireEvent.press(screen.getByLabelText('返回'));
+
+    await expectSettledOn(expected);
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it('"已有账号？去登录" on a registration screen opened by its address leads to sign-in', async () => {
+    await signOut();
+    openApp('/register');
+    await expectSettledOn('/register');
+
+    fireEvent.press(screen.getByText('已有账号？去登录'));
+
+    await expectSettledOn('/login');
+  });
+
+  it('shows no arrow on the tabs', async () => {
+    await signIn();
+    openApp('/tabs/profile');
+    await expectSettledOn('/tabs/profile');
+
+    expect(screen.queryByLabelText('返回')).toBeNull();
+  });
+});
+
 describe('no protected screen renders for a signed-out user', () => {
   /**
    * A stand-in for a protected screen that watches the session (as the profile screen does) and
@@ -279,8 +317,7 @@ describe('navigating and pushing', () => {
 });
 
 describe('the tab shell', () => {
-  const selectedTab = () =>
-    screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected);
+  const selectedTab = () => screen.getByRole('tab', { selected: true });
 
   it('highlights the tab of the location, and the first one for the hidden income branch', async () => {
     await signIn();

@@ -1,4 +1,6 @@
-import { router, type Href } from 'expo-router';
+import { router, useNavigation, type Href } from 'expo-router';
+
+import { routes } from './routes';
 
 /** What `navigate` needs of the root stack: a way to address an action to it. */
 export interface RootStack {
@@ -31,7 +33,20 @@ export function push(href: Href): void {
   router.push(href);
 }
 
-/** Pops the screen on top. */
+/**
+ * Pops the screen on top. A screen with nothing under it (opened by its address, or reloaded in
+ * the browser) goes to its natural parent instead: the home tab, which the access guard turns
+ * into the sign-in screen for a signed-out user.
+ */
 export function back(): void {
-  router.back();
+  if (router.canGoBack()) router.back();
+  else navigate(routes.home);
+}
+
+/**
+ * True for a screen of the root stack, outside the tab shell: it has a back action, to the
+ * screen under it or to its natural parent. The tabs themselves have none.
+ */
+export function useHasBack(): boolean {
+  return useNavigation().getState()?.type === 'stack';
 }

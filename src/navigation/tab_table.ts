@@ -8,6 +8,8 @@ export interface TabEntry {
   /** The branch's route name inside the tab shell. */
   name: string;
   path: string;
+  /** The branch exists, but the bar has no item for it. */
+  hidden?: true;
 }
 
 /** The six branches of the tab shell, in branch order. */
@@ -16,15 +18,15 @@ export const tabTable: readonly TabEntry[] = [
   { label: '商品', icon: 'storefront', name: 'product', path: routes.product },
   { label: '推广', icon: 'plus-circle', name: 'promotion', path: routes.promotion },
   { label: '活动', icon: 'bullhorn', name: 'activity', path: routes.activity },
-  { label: '收益', icon: 'wallet', name: 'income', path: routes.income },
+  { label: '收益', icon: 'wallet', name: 'income', path: routes.income, hidden: true },
   { label: '我的', icon: 'account', name: 'profile', path: routes.profile },
 ];
 
-/** The table indices the bar shows, one per bar position: the income branch has no item. */
-export const shownTabIndices: readonly number[] = [0, 1, 2, 3, 5];
+/** The entries the bar shows, one per bar position. */
+export const shownTabs: readonly TabEntry[] = tabTable.filter((entry) => !entry.hidden);
 
 /** The bar position to highlight for a location; 0 for any location that has no item. */
 export function selectedIndexFor(location: string): number {
-  const position = shownTabIndices.findIndex((index) => tabTable[index].path === location);
+  const position = shownTabs.findIndex((entry) => entry.path === location);
   return position === -1 ? 0 : position;
 }

@@ -1,15 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { AppActivityIndicator } from '@/components/app_activity_indicator';
 import { AppButton } from '@/components/app_button';
 import { BrowserView, type BrowserViewHandle } from '@/components/browser_view';
 import { useShowMessage } from '@/components/message_host';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useMountedRef } from '@/components/use_mounted_ref';
 import { back } from '@/navigation/navigation';
-import { useAppTheme } from '@/theme/app_theme';
+import { appColors } from '@/theme/app_theme';
 import { parseUri } from '@/utils/uri';
 
 import * as linkPolicy from './link_policy';
@@ -122,7 +123,7 @@ export function InAppBrowserPage({ url, title }: InAppBrowserPageProps) {
       />
       {loading ? (
         <View style={[styles.cover, styles.passTouches]}>
-          <ActivityIndicator size="large" accessibilityLabel="加载中" />
+          <AppActivityIndicator size={LARGE_INDICATOR_SIZE} accessibilityLabel="加载中" />
         </View>
       ) : null}
       {failed ? <BrowserErrorView onBack={goBackOrClose} /> : null}
@@ -131,13 +132,12 @@ export function InAppBrowserPage({ url, title }: InAppBrowserPageProps) {
 }
 
 function BrowserErrorView({ onBack }: { onBack: () => void }) {
-  const { colors } = useAppTheme();
   return (
-    <View style={[styles.cover, styles.errorPanel, { backgroundColor: colors.surface }]}>
+    <View style={[styles.cover, styles.errorPanel]}>
       <MaterialIcons
         name="open-in-browser"
         size={72}
-        color={colors.primary}
+        color={appColors.primary}
         style={styles.errorIcon}
       />
       <Text variant="titleLarge" style={styles.errorTitle}>
@@ -163,6 +163,8 @@ InAppBrowserPage._handleIntentUrl = linkPolicy.handleIntentUrl;
 InAppBrowserPage._launchSchemeExternally = linkPolicy.launchSchemeExternally;
 
 const BODY_FONT_SIZE = 14;
+// Paper's large indicator.
+const LARGE_INDICATOR_SIZE = 48;
 
 const styles = StyleSheet.create({
   cover: {
@@ -175,7 +177,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   passTouches: { pointerEvents: 'none' },
-  errorPanel: { paddingHorizontal: 32 },
+  errorPanel: { paddingHorizontal: 32, backgroundColor: appColors.surface },
   // A pale tint of the primary colour.
   errorIcon: { opacity: 0.45, marginBottom: 16 },
   errorTitle: { fontWeight: '600', textAlign: 'center', marginBottom: 12 },

@@ -129,6 +129,21 @@ describe('LoginPage', () => {
     expect(authService.userInfo?.nickname).toBe('小橙');
   });
 
+  it.each(['账号', '密码'])('signs in from the return key of the %s field', async (label) => {
+    answerAs(server, {
+      'POST /member/auth/login': {
+        body: { code: 0, msg: '', data: { accessToken: 'a1', refreshToken: 'r1', userInfo: USER } },
+      },
+    });
+    renderApp(signedOutSession().authService, '/login');
+
+    fillIn('13800138000', 'secret');
+    tickAgreement();
+    fireEvent(screen.getByLabelText(label), 'submitEditing');
+
+    await waitFor(() => expect(screen).toHavePathname('/tabs/home'));
+  });
+
   const LOGIN = 'POST /member/auth/login';
   it.each<[string, string, Record<string, Reply>]>([
     [

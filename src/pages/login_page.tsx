@@ -5,12 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthApi } from '@/api/auth_api';
 import { AppButton } from '@/components/app_button';
+import { AppForm } from '@/components/app_form';
 import { AppTextField } from '@/components/app_text_field';
 import { useAuthService } from '@/services/auth_context';
 import { useSubmit } from '@/components/use_submit';
 import { navigate, push } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
-import { useAppTheme } from '@/theme/app_theme';
+import { appColors } from '@/theme/app_theme';
 
 import { AGREEMENT_REQUIRED, AgreementRow } from '@/components/agreement_row';
 import { sessionOf, storeSession } from '@/components/sign_in_session';
@@ -33,7 +34,6 @@ export function validateLogin({ account, password, agreed }: LoginInput): string
 }
 
 export function LoginPage() {
-  const theme = useAppTheme();
   const authService = useAuthService();
   const { busy, say, submit } = useSubmit();
   const [agreed, setAgreed] = useState(false);
@@ -63,32 +63,34 @@ export function LoginPage() {
   return (
     <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text
-          variant="headlineSmall"
-          style={[styles.heading, { color: theme.colors.primary }]}
-          accessibilityRole="header"
-        >
+        <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
           Quorvex
         </Text>
-        <AppTextField
-          label="账号"
-          hint="请输入账号（手机号）"
-          value={account}
-          onChangeText={setAccount}
-          keyboardType="phone-pad"
-          maxLength={MOBILE_LENGTH}
-        />
-        <AppTextField
-          label="密码"
-          hint="请输入密码"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-        />
-        <AgreementRow agreed={agreed} onChange={setAgreed} />
-        <AppButton onPress={_login} disabled={busy || !agreed} fullWidth>
-          {busy ? '登录中...' : '登录'}
-        </AppButton>
+        <AppForm>
+          <AppTextField
+            label="账号"
+            hint="请输入账号（手机号）"
+            value={account}
+            onChangeText={setAccount}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            maxLength={MOBILE_LENGTH}
+            onSubmitEditing={_login}
+          />
+          <AppTextField
+            label="密码"
+            hint="请输入密码"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoComplete="current-password"
+            onSubmitEditing={_login}
+          />
+          <AgreementRow agreed={agreed} onChange={setAgreed} />
+          <AppButton onPress={_login} disabled={busy || !agreed} fullWidth>
+            {busy ? '登录中...' : '登录'}
+          </AppButton>
+        </AppForm>
         <AppButton mode="text" onPress={() => push(routes.register)}>
           还没有账号？立即注册
         </AppButton>
@@ -100,5 +102,5 @@ export function LoginPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   column: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16 },
-  heading: { fontWeight: '600', textAlign: 'center', marginBottom: 16 },
+  heading: { color: appColors.primary, fontWeight: '600', textAlign: 'center', marginBottom: 16 },
 });

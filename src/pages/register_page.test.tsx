@@ -116,6 +116,21 @@ describe('RegisterPage', () => {
     expect(authService.userInfo?.mobile).toBe('13900139000');
   });
 
+  it.each(['手机号', '密码', '重复密码'])(
+    'registers from the return key of the %s field',
+    async (label) => {
+      answerAs(server, {
+        [REGISTER]: { body: { code: 0, msg: '', data: { accessToken: 'a2', userInfo: USER } } },
+      });
+      await openRegistration();
+
+      fillIn('13900139000', 'pass 1', 'pass 1');
+      fireEvent(screen.getByLabelText(label), 'submitEditing');
+
+      await waitFor(() => expect(screen).toHavePathname('/tabs/home'));
+    },
+  );
+
   it.each<[string, string, Reply]>([
     ['the backend refuses', '该手机号已注册', { body: { code: 1003, msg: '该手机号已注册' } }],
     ['the reply has no token', '注册失败', { body: { code: 0, msg: '', data: 'ok' } }],

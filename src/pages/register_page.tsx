@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { AuthApi } from '@/api/auth_api';
 import { AppButton } from '@/components/app_button';
+import { AppForm } from '@/components/app_form';
 import { AppTextField } from '@/components/app_text_field';
 import { useAuthService } from '@/services/auth_context';
 import { TitleBarPage } from '@/components/title_bar_page';
@@ -76,32 +77,40 @@ export function RegisterPage() {
   return (
     <TitleBarPage title="注册">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <AppTextField
-          label="手机号"
-          hint="请输入手机号"
-          value={mobile}
-          onChangeText={setMobile}
-          keyboardType="phone-pad"
-          maxLength={MOBILE_LENGTH}
-        />
-        <AppTextField
-          label="密码"
-          hint="请输入密码（至少6位）"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-        />
-        <AppTextField
-          label="重复密码"
-          hint="请再次输入密码"
-          value={password2}
-          onChangeText={setPassword2}
-          secureTextEntry
-        />
-        <AgreementRow agreed={agreed} onChange={setAgreed} />
-        <AppButton onPress={_register} disabled={busy || !agreed} fullWidth>
-          {busy ? '注册中...' : '注册'}
-        </AppButton>
+        <AppForm>
+          <AppTextField
+            label="手机号"
+            hint="请输入手机号"
+            value={mobile}
+            onChangeText={setMobile}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            maxLength={MOBILE_LENGTH}
+            onSubmitEditing={_register}
+          />
+          <AppTextField
+            label="密码"
+            hint="请输入密码（至少6位）"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoComplete="new-password"
+            onSubmitEditing={_register}
+          />
+          <AppTextField
+            label="重复密码"
+            hint="请再次输入密码"
+            value={password2}
+            onChangeText={setPassword2}
+            secureTextEntry
+            autoComplete="new-password"
+            onSubmitEditing={_register}
+          />
+          <AgreementRow agreed={agreed} onChange={setAgreed} />
+          <AppButton onPress={_register} disabled={busy || !agreed} fullWidth>
+            {busy ? '注册中...' : '注册'}
+          </AppButton>
+        </AppForm>
         <AppButton mode="text" onPress={back}>
           已有账号？去登录
         </AppButton>

@@ -96,12 +96,12 @@ describe('AuthService', () => {
   });
 
   describe('setLoginResult', () => {
-    it('persists token, refresh token and record in that order, then notifies', async () => {
+    it('removes the old record, persists token, refresh token and record in that order, then notifies', async () => {
       const { auth, store, notifications } = await loadedSession();
 
       await auth.setLoginResult('t', record, 'r');
 
-      const writes = ['write token', 'write refresh_token', 'write user_info'];
+      const writes = ['remove user_info', 'write token', 'write refresh_token', 'write user_info'];
       expect(store.log).toEqual(writes);
       expect(notifications).toEqual([writes]);
       expect(Object.fromEntries(store.values)).toEqual({
@@ -121,7 +121,7 @@ describe('AuthService', () => {
       await auth.setLoginResult('t', record);
       await auth.tryRefreshToken();
 
-      expect(store.log).toEqual(['write token', 'write user_info']);
+      expect(store.log).toEqual(['remove user_info', 'write token', 'write user_info']);
       expect(store.values.get('refresh_token')).toBe('kept');
       expect(server.seen[0].url).toBe('/app-api/member/auth/refresh-token?refreshToken=kept');
     });
@@ -144,7 +144,9 @@ describe('AuthService', () => {
       expect(server.seen[0].headers.authorization).toBe('Bearer new');
       expect(JSON.parse(store.values.get('user_info') ?? '')).toEqual(expected);
       expect(auth.userInfo?.toJson()).toEqual(expected);
-      expect(notifications).toEqual([['write token', 'write refresh_token', 'write user_info']]);
+      expect(notifications).toEqual([
+        ['remove user_info', 'write token', 'write refresh_token', 'write user_info'],
+      ]);
     });
 
     it('fails after storing the tokens, without a record or notification, when the reply is mistyped', async () => {
@@ -153,9 +155,48 @@ describe('AuthService', () => {
 
       await expect(auth.setLoginResultAndFetchUser('new', '139')).rejects.toThrow('"verified"');
 
-      expect(store.log).toEqual(['write token']);
+      expect(store.log).toEqual(['remove user_info', 'write token']);
       expect(auth.isAuthenticated).toBe(true);
       expect(auth.userInfo).toBeUndefined();
+      expect(notifications).toEqual([]);
+    });
+  });
+
+  describe('a failed write at sign-in', () => {
+    const previousPartner = { user_info: JSON.stringify({ ...recordJson, idNumber: '110101' }) };
+
+    it.each([
+      [
+        'setLoginResult',
+        (auth: AuthService) =>
+          auth.setLoginResult('new', new UserInfo({ ...recordJson, id: 8 }), 'r'),
+      ],
+      [
+        'setLoginResultAndFetchUser',
+        (auth: AuthService) => {
+          route({ '/member/user/get': answer({ code: 0, data: { ...recordJson, id: 8 } }) });
+          return auth.setLoginResultAndFetchUser('new', '139', 'r');
+        },
+      ],
+    ])('%s leaves no record of the previous partner for a restart', async (_name, signIn) => {
+      const { auth, store } = await loadedSession(previousPartner);
+      store.failOn('write', 'user_info');
+
+      await expect(signIn(auth)).rejects.toThrow('write user_info failed');
+
+      const restarted = new AuthService(requestService, store);
+      await restarted.init();
+      expect(restarted.userInfo).toBeUndefined();
+    });
+
+    it('fails before anything changes when the old record cannot be removed', async () => {
+      const { auth, store, notifications } = await loadedSession(previousPartner);
+      store.failOn('remove', 'user_info');
+
+      await expect(auth.setLoginResult('new', record, 'r')).rejects.toThrow();
+
+      expect(auth.isAuthenticated).toBe(false);
+      expect(store.log).toEqual(['remove user_info failed']);
       expect(notifications).toEqual([]);
     });
   });
@@ -169,6 +210,22 @@ describe('AuthService', () => {
     expect(notifications).toEqual([['write user_info']]);
     expect(store.values.get('user_info')).toBe(JSON.stringify(verified.toJson()));
     expect(auth.userInfo).toBe(verified);
+  });
+
+  it('setUserInfo whose write fails keeps the held record and notifies nobody', async () => {
+    const { auth, store, notifications } = await loadedSession({
+      token: 't',
+      user_info: JSON.stringify(recordJson),
+    });
+    jest.spyOn(store, 'write').mockRejectedValueOnce(new Error('the store refused the write'));
+
+    await expect(
+      auth.setUserInfo(record.copyWith({ realName: '王五', idNumber: '110101' })),
+    ).rejects.toThrow('the store refused the write');
+
+    expect(auth.userInfo?.verified).toBeUndefined();
+    expect(store.values.get('user_info')).toBe(JSON.stringify(recordJson));
+    expect(notifications).toEqual([]);
   });
 
   describe('logout', () => {
@@ -195,6 +252,51 @@ describe('AuthService', () => {
       expect(auth.isAuthenticated).toBe(false);
       expect(auth.userInfo).toBeUndefined();
       expect(requestService.accessToken).toBeUndefined();
+    });
+  });
+
+  describe('logout when the store fails', () => {
+    const signedIn = {
+      token: 't',
+      refresh_token: 'r',
+      user_info: JSON.stringify(recordJson),
+    };
+
+    it('tries a failed removal again at once', async () => {
+      const { auth, store, notifications } = await loadedSession(signedIn);
+      store.failOn('remove', 'refresh_token', 1);
+
+      await auth.logout();
+
+      expect(store.values.size).toBe(0);
+      expect(notifications).toHaveLength(1);
+    });
+
+    it('signs out in memory and notifies, and removes what is left before the next sign-in', async () => {
+      const { auth, store, notifications } = await loadedSession(signedIn);
+      store.failOn('remove', 'refresh_token', 2);
+      store.failOn('remove', 'user_info', 2);
+
+      await auth.logout();
+
+      expect(auth.isAuthenticated).toBe(false);
+      expect(auth.userInfo).toBeUndefined();
+      expect(requestService.accessToken).toBeUndefined();
+      expect(notifications).toHaveLength(1);
+      expect([...store.values.keys()]).toEqual(['refresh_token', 'user_info']);
+
+      store.log.length = 0;
+      await auth.setLoginResult('new', record);
+
+      expect(store.log).toEqual([
+        'remove refresh_token',
+        'remove user_info',
+        'write token',
+        'write user_info',
+      ]);
+      // The previous partner's refresh token is gone from memory and from the store.
+      expect(store.values.has('refresh_token')).toBe(false);
+      expect(await auth.tryRefreshToken()).toBe(false);
     });
   });
 

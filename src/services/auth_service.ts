@@ -8,6 +8,8 @@ import type { RequestService } from './request';
 const TOKEN_KEY = 'token';
 const REFRESH_TOKEN_KEY = 'refresh_token';
 const USER_INFO_KEY = 'user_info';
+const SESSION_KEYS = [TOKEN_KEY, REFRESH_TOKEN_KEY, USER_INFO_KEY];
+const REMOVAL_ATTEMPTS = 2;
 
 export type SessionListener = () => void;
 
@@ -21,6 +23,8 @@ export class AuthService {
   private refreshToken: string | undefined;
   private _userInfo: UserInfo | undefined;
   private readonly listeners = new Set<SessionListener>();
+  /** Keys a sign-out could not remove; removed before the next session is stored. */
+  private readonly unremovedKeys = new Set<string>();
 
   /** `requestService` is the process-wide instance, which the endpoint groups use as well. */
   constructor(
@@ -64,6 +68,7 @@ export class AuthService {
     userInfo: UserInfo,
     refreshToken?: string,
   ): Promise<void> {
+    await this.removePreviousSession();
     this.installTokens(accessToken, refreshToken);
     this._userInfo = userInfo;
     await this.storeTokens(accessToken, refreshToken);
@@ -81,6 +86,7 @@ export class AuthService {
     mobile: string,
     refreshToken?: string,
   ): Promise<void> {
+    await this.removePreviousSession();
     this.installTokens(accessToken, refreshToken);
     await this.storeTokens(accessToken, refreshToken);
     const answer = await UserApi.getUserInfo();
@@ -93,13 +99,21 @@ export class AuthService {
     this.notifyListeners();
   }
 
+  /**
+   * Stored first: a record the device could not keep is not taken either, so the session never
+   * shows a verification that the next start would have lost.
+   */
   async setUserInfo(userInfo: UserInfo): Promise<void> {
-    this._userInfo = userInfo;
     await this.storeUserInfo(userInfo);
+    this._userInfo = userInfo;
     this.notifyListeners();
   }
 
-  /** Signs out on the client whatever the server answers, even when it cannot be reached. */
+  /**
+   * Signs out on the client whatever the server answers, even when it cannot be reached, and
+   * whatever the store does: a key it fails to remove is tried again at once, and once more
+   * before the next session is stored.
+   */
   async logout(): Promise<void> {
     // Sent while the token is still held, so the server can end that session.
     await AuthApi.logout();
@@ -107,9 +121,7 @@ export class AuthService {
     this.refreshToken = undefined;
     this._userInfo = undefined;
     this.requestService.accessToken = undefined;
-    await this.store.remove(TOKEN_KEY);
-    await this.store.remove(REFRESH_TOKEN_KEY);
-    await this.store.remove(USER_INFO_KEY);
+    for (const key of SESSION_KEYS) await this.removeOrRemember(key);
     this.notifyListeners();
   }
 
@@ -139,6 +151,31 @@ export class AuthService {
       // Whatever was already set or written stays; the caller only learns that no token came.
       return false;
     }
+  }
+
+  /**
+   * Before a sign-in stores anything: the previous partner's record goes first, so that a write
+   * failing half way can never pair it with the new tokens after a restart; so does whatever a
+   * sign-out left behind. A failure here fails the sign-in before anything has changed.
+   */
+  private async removePreviousSession(): Promise<void> {
+    for (const key of new Set([...this.unremovedKeys, USER_INFO_KEY])) {
+      await this.store.remove(key);
+      this.unremovedKeys.delete(key);
+    }
+  }
+
+  /** Removes a key, trying a second time at once; a key that stays is remembered. */
+  private async removeOrRemember(key: string): Promise<void> {
+    for (let attempt = 1; attempt <= REMOVAL_ATTEMPTS; attempt += 1) {
+      try {
+        await this.store.remove(key);
+        return;
+      } catch {
+        // A busy keystore often answers the next call.
+      }
+    }
+    this.unremovedKeys.add(key);
   }
 
   private installTokens(accessToken: string, refreshToken: string | undefined): void {

@@ -114,6 +114,24 @@ describe('encrypted browser store', () => {
     expect(await store.read('other')).toBe('xyz');
   });
 
+  it('loads the key again on the next use after a failed load', async () => {
+    const loadKey = jest
+      .fn<Promise<CryptoKey>, []>()
+      .mockRejectedValueOnce(new Error('IndexedDB unavailable'))
+      .mockImplementation(() => loadDeviceKey(databases, nodeCrypto));
+    const store = createEncryptedStore(
+      loadKey,
+      () => storage,
+      () => nodeCrypto,
+    );
+
+    await expect(store.write('token', 'abc')).rejects.toThrow('IndexedDB unavailable');
+    await store.write('token', 'abc');
+
+    expect(await store.read('token')).toBe('abc');
+    expect(loadKey).toHaveBeenCalledTimes(2);
+  });
+
   it('reads a value sealed under a lost key as absent', async () => {
     await storeOver(storage, databases).write('token', 'abc');
 

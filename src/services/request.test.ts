@@ -332,6 +332,22 @@ describe('RequestService', () => {
       expect(service.accessToken).toBeUndefined();
     });
 
+    it('re-sends without the old token when none is held by then', async () => {
+      const service = serviceFor();
+      acceptOnlyNewToken(service);
+      // Signed out while the refresh was under way: the failed request keeps its first headers.
+      service.refreshCallback = async () => {
+        service.accessToken = undefined;
+        return true;
+      };
+
+      expect(await service.request('/x', identity)).toEqual({ code: 401, msg: '令牌过期' });
+      expect(server.seen.map((request) => request.headers.authorization)).toEqual([
+        'Bearer old',
+        undefined,
+      ]);
+    });
+
     it('keeps the token when no refresh callback is installed', async () => {
       const service = serviceFor();
       acceptOnlyNewToken(service);
@@ -382,14 +398,26 @@ describe('RequestService', () => {
 
     it('shares one refresh among concurrent 401s and re-sends each request once', async () => {
       const service = serviceFor();
-      const refresh = acceptOnlyNewToken(service);
+      acceptOnlyNewToken(service);
+      // The refresh stays under way until every 401 has reached the client, so each of them
+      // finds it in flight rather than a token it already installed.
+      let releaseRefresh = () => {};
+      const refreshReleased = new Promise<void>((resolve) => (releaseRefresh = resolve));
+      const refresh = jest.fn(async () => {
+        await refreshReleased;
+        service.accessToken = 'new';
+        return true;
+      });
+      service.refreshCallback = refresh;
       // All five are refused together, once the server holds every one of them.
       const held: (() => void)[] = [];
       const answerByToken = server.handler;
       server.handler = (request, r) => {
         if (request.headers.authorization !== 'Bearer old') return answerByToken(request, r);
         held.push(() => answerByToken(request, r));
-        if (held.length === 5) held.forEach((answer) => answer());
+        if (held.length < 5) return;
+        held.forEach((answer) => answer());
+        setTimeout(releaseRefresh, 200);
       };
 
       const paths = ['/i/1', '/i/2', '/i/3', '/i/4', '/i/5'];

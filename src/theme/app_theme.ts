@@ -1,6 +1,10 @@
 // Paper's DefaultTheme is its light Material 3 theme (MD3LightTheme); unlike that name, it has its
 // own module, which production builds import without loading the whole package index.
-import { DefaultTheme as MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { appFontFamily } from './font_family';
+
+export { appFontFamily } from './font_family';
 
 const WHITE = '#FFFFFF';
 
@@ -25,50 +29,60 @@ export interface OrangeScheme {
   readonly onBackground: string;
 }
 
-let _orangeScheme: OrangeScheme | undefined;
+/**
+ * The orange scheme. Every colour of the application is named once, here or in the grey palette
+ * below; components and screens read them from `appColors` and `appComponentStyles`.
+ */
+export const appColors: OrangeScheme = Object.freeze({
+  primary: '#FF6B00',
+  onPrimary: WHITE,
+  secondary: '#E65100',
+  onSecondary: WHITE,
+  error: '#D32F2F',
+  onError: WHITE,
+  surface: WHITE,
+  onSurface: '#1C1B1F',
+  primaryContainer: '#FFF3E0',
+  onPrimaryContainer: '#2C1600',
+  secondaryContainer: '#FFE0B2',
+  onSecondaryContainer: '#2C1600',
+  surfaceContainerHighest: '#F5F5F5',
+  outline: '#79747E',
+  outlineVariant: '#E7E0EC',
+  background: WHITE,
+  onBackground: '#000000',
+});
 
-function orangeScheme(): OrangeScheme {
-  _orangeScheme ??= Object.freeze({
-    primary: '#FF6B00',
-    onPrimary: WHITE,
-    secondary: '#E65100',
-    onSecondary: WHITE,
-    error: '#D32F2F',
-    onError: WHITE,
-    surface: WHITE,
-    onSurface: '#1C1B1F',
-    primaryContainer: '#FFF3E0',
-    onPrimaryContainer: '#2C1600',
-    secondaryContainer: '#FFE0B2',
-    onSecondaryContainer: '#2C1600',
-    surfaceContainerHighest: '#F5F5F5',
-    outline: '#79747E',
-    outlineVariant: '#E7E0EC',
-    background: WHITE,
-    onBackground: '#000000',
-  });
-  return _orangeScheme;
-}
+/** Shades of the standard grey palette that the component styles use. */
+export const greys = Object.freeze({
+  200: '#EEEEEE',
+  300: '#E0E0E0',
+  400: '#BDBDBD',
+  500: '#9E9E9E',
+  600: '#757575',
+  700: '#616161',
+  900: '#212121',
+});
 
 /**
- * Component styles. Paper has no global theming for most components, so the shared views
- * (title bar, tab bar, message bar, AppButton, AppTextField) apply these, and screens use them
- * for cards, chips, dividers, list rows and progress indicators.
+ * Component styles, read by the shared views (title bar, tab bar, message bar, AppButton,
+ * AppTextField, AppActivityIndicator) and by screens for cards, chips, dividers and list rows.
+ * They are plain values, so styles are built once at module level rather than on every render.
  */
 export const appComponentStyles = Object.freeze({
-  screen: { backgroundColor: WHITE },
+  screen: { backgroundColor: appColors.background },
   titleBar: {
     backgroundColor: 'rgba(255, 255, 255, 0.92)',
-    foregroundColor: '#1C1B1F',
+    foregroundColor: appColors.onSurface,
     iconSize: 24,
     height: 56,
     titleFontSize: 18,
     titleFontWeight: '600',
   },
   tabBar: {
-    backgroundColor: WHITE,
-    selectedColor: '#FF6B00',
-    unselectedColor: '#9E9E9E',
+    backgroundColor: appColors.surface,
+    selectedColor: appColors.primary,
+    unselectedColor: greys[500],
     height: 56,
     iconSize: 24,
     labelFontSize: 12,
@@ -76,8 +90,8 @@ export const appComponentStyles = Object.freeze({
     unselectedLabelFontWeight: '400',
   },
   filledButton: {
-    backgroundColor: '#FF6B00',
-    textColor: WHITE,
+    backgroundColor: appColors.primary,
+    textColor: appColors.onPrimary,
     paddingHorizontal: 24,
     paddingVertical: 14,
     borderRadius: 12,
@@ -85,51 +99,52 @@ export const appComponentStyles = Object.freeze({
     fontWeight: '600',
   },
   outlinedButton: {
-    textColor: '#FF6B00',
-    borderColor: '#FF6B00',
+    textColor: appColors.primary,
+    borderColor: appColors.primary,
     borderWidth: 1,
     paddingHorizontal: 24,
     paddingVertical: 14,
     borderRadius: 12,
   },
   raisedButton: { borderRadius: 12 },
-  textButton: { textColor: '#FF6B00' },
+  textButton: { textColor: appColors.primary },
   inputField: {
-    fillColor: '#F5F5F5',
+    fillColor: appColors.surfaceContainerHighest,
+    textColor: appColors.onSurface,
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 12,
-    enabledBorderColor: '#E0E0E0',
+    enabledBorderColor: greys[300],
     enabledBorderWidth: 1,
-    focusedBorderColor: '#FF6B00',
+    focusedBorderColor: appColors.primary,
     focusedBorderWidth: 2,
-    errorBorderColor: '#D32F2F',
+    errorBorderColor: appColors.error,
     errorBorderWidth: 1,
-    labelColor: '#616161',
-    hintColor: '#757575',
+    labelColor: greys[700],
+    hintColor: greys[600],
   },
   card: {
-    backgroundColor: WHITE,
+    backgroundColor: appColors.surface,
     elevation: 0,
     marginHorizontal: 16,
     marginVertical: 6,
     borderRadius: 12,
   },
   chip: {
-    backgroundColor: '#FFF3E0',
-    selectedColor: '#FF6B00',
+    backgroundColor: appColors.primaryContainer,
+    selectedColor: appColors.primary,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 8,
-    labelColor: '#E65100',
+    labelColor: appColors.secondary,
     labelFontWeight: '600',
   },
-  divider: { color: '#EEEEEE', thickness: 1 },
+  divider: { color: greys[200], thickness: 1 },
   listRow: { borderRadius: 8, paddingHorizontal: 16, paddingVertical: 4 },
-  progress: { color: '#FF6B00', trackColor: '#E0E0E0' },
+  progress: { color: appColors.primary, trackColor: greys[300] },
   messageBar: {
-    backgroundColor: '#F5F5F5',
-    textColor: '#212121',
+    backgroundColor: appColors.surfaceContainerHighest,
+    textColor: greys[900],
     fontSize: 14,
     borderRadius: 8,
   },
@@ -139,19 +154,23 @@ export type AppComponentStyles = typeof appComponentStyles;
 
 export type AppTheme = MD3Theme & {
   colors: MD3Theme['colors'] & { surfaceContainerHighest: string };
-  components: AppComponentStyles;
 };
 
 /**
- * A new light Material 3 theme built from the orange scheme. Roles the scheme leaves open follow
- * the scheme itself (tertiary from secondary, containers of the error role from the error role)
- * rather than Paper's purple defaults, and raised surfaces stay white.
+ * A new light Material 3 theme built from the orange scheme, for Paper's own components. Roles
+ * the scheme leaves open follow the scheme itself (tertiary from secondary, containers of the
+ * error role from the error role) rather than Paper's purple defaults, and raised surfaces stay
+ * white.
  */
 export function appOrangeTheme(): AppTheme {
-  const scheme = orangeScheme();
+  const scheme = appColors;
   return {
     ...MD3LightTheme,
     dark: false,
+    fonts:
+      appFontFamily === undefined
+        ? MD3LightTheme.fonts
+        : configureFonts({ config: { fontFamily: appFontFamily } }),
     colors: {
       ...MD3LightTheme.colors,
       primary: scheme.primary,
@@ -192,11 +211,5 @@ export function appOrangeTheme(): AppTheme {
         level5: scheme.surface,
       },
     },
-    components: appComponentStyles,
   };
-}
-
-/** The application theme of the nearest provider, with its extra colour role and components. */
-export function useAppTheme(): AppTheme {
-  return useTheme<AppTheme>();
 }
