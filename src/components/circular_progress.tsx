@@ -1,5 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { appComponentStyles } from '@/theme/app_theme';
@@ -8,12 +7,23 @@ export interface CircularProgressProps {
   /** Between 0 and 1; the indicator spins while it is unknown. */
   fraction?: number;
   size?: number;
+  /** What assistive technology calls it. */
+  label?: string;
 }
 
 /** A thin circular progress indicator, filled to a known fraction or spinning. */
-export function CircularProgress({ fraction, size = 20 }: CircularProgressProps) {
+export function CircularProgress({ fraction, size = 20, label = '加载中' }: CircularProgressProps) {
   if (fraction === undefined) {
-    return <ActivityIndicator size={size} color={progress.color} accessibilityLabel="加载中" />;
+    // The platform's own spinner: it turns without running JavaScript on every frame.
+    return (
+      <ActivityIndicator
+        size={size}
+        color={progress.color}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={label}
+      />
+    );
   }
   const radius = (size - STROKE_WIDTH) / 2;
   const circumference = 2 * Math.PI * radius;
@@ -23,7 +33,7 @@ export function CircularProgress({ fraction, size = 20 }: CircularProgressProps)
       style={{ width: size, height: size }}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="加载中"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
     >
       <Svg width={size} height={size} style={styles.turned}>

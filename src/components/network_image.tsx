@@ -94,8 +94,8 @@ export function NetworkImage({
         onError={() => settle('failed')}
       />
       {current.state === 'loading' && showProgress ? (
-        <View style={styles.overlay} accessibilityLabel="图片加载中">
-          <CircularProgress fraction={current.fraction} />
+        <View style={styles.overlay}>
+          <CircularProgress fraction={current.fraction} label="图片加载中" />
         </View>
       ) : null}
     </View>

@@ -74,12 +74,18 @@ const headers: Record<string, string> = {
   '/income/list': '收益明细',
   '/income/detail/3': '收益详情',
   '/withdraw': '提现',
-  '/product/detail/5': '商品详情',
   '/settings': '设置',
 };
 
+/** Screens that show only a progress indicator, without a title bar, until their data is in. */
+const loadingFirst = new Set(['/product/detail/5']);
+
 async function expectSettledOn(pathname: string) {
   await waitFor(() => expect(screen).toHavePathname(pathname));
+  if (loadingFirst.has(pathname)) {
+    expect(await screen.findByLabelText('加载中')).toBeOnTheScreen();
+    return;
+  }
   expect(await screen.findByRole('header', { name: headers[pathname] })).toBeOnTheScreen();
 }
 
