@@ -7,7 +7,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useAppTheme } from '@/theme/app_theme';
+import { appColors, greys } from '@/theme/app_theme';
 
 export interface PagedCarouselHandle {
   /** Turns the carousel to `index`, animated. */
@@ -95,7 +95,6 @@ export function PagedCarousel<T>({
 
 /** One dot per page; the current one wider and in the primary colour. */
 export function CarouselDots({ count, current }: { count: number; current: number }) {
-  const theme = useAppTheme();
   return (
     <View style={styles.dots} accessibilityLabel={`第 ${current + 1} 页，共 ${count} 页`}>
       {Array.from({ length: count }, (_, index) => {
@@ -107,7 +106,7 @@ export function CarouselDots({ count, current }: { count: number; current: numbe
             style={[
               styles.dot,
               isCurrent
-                ? [styles.currentDot, { backgroundColor: theme.colors.primary }]
+                ? [styles.currentDot, { backgroundColor: appColors.primary }]
                 : { backgroundColor: DOT_GREY },
             ]}
           />
@@ -117,8 +116,7 @@ export function CarouselDots({ count, current }: { count: number; current: numbe
   );
 }
 
-// Light grey of the dots that are not current.
-const DOT_GREY = '#E0E0E0';
+const DOT_GREY = greys[300];
 
 const styles = StyleSheet.create({
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: 8 },

@@ -2,8 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
+import { AppActivityIndicator } from '@/components/app_activity_indicator';
 import { NetworkImage } from '@/components/network_image';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useMountedRef } from '@/components/use_mounted_ref';
@@ -11,7 +12,7 @@ import { useOpenUrlContext, type OpenUrlContext } from '@/components/use_open_ur
 import type { TaobaoActivity } from '@/models/taobao_activity';
 import { InAppBrowserPage } from '@/pages/in_app_browser_page';
 import { ActivityDataService } from '@/services/activity_data_service';
-import { useAppTheme } from '@/theme/app_theme';
+import { appColors, appComponentStyles, greys } from '@/theme/app_theme';
 import { ensureHttpsImageUrl } from '@/utils/image_url';
 
 /** Cells are drawn 710 wide to 430 high. */
@@ -19,11 +20,6 @@ const CELL_ASPECT = 710 / 430;
 const GRID_SPACING = 10;
 const PAGE_PADDING = 12;
 const SHOWN_TAGS = 2;
-
-// The colours of their own that the Part names: dark grey header, grey texts, light grey icon.
-const HEADER_COLOR = '#424242';
-const GREY = '#9E9E9E';
-const LIGHT_GREY = '#BDBDBD';
 
 /** The activity tab: the whole catalogue of activity pages as a grid of picture cards. */
 export function ActivityPage() {
@@ -68,11 +64,11 @@ export function ActivityPage() {
     <TitleBarPage title="活动" actions={refreshButton}>
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="加载中" />
+          <AppActivityIndicator size={36} accessibilityLabel="加载中" />
         </View>
       ) : activities.length === 0 ? (
         <View style={styles.centre}>
-          <MaterialCommunityIcons name="bullhorn-outline" size={56} color={LIGHT_GREY} />
+          <MaterialCommunityIcons name="bullhorn-outline" size={56} color={greys[400]} />
           <Text style={styles.emptyText}>暂无活动</Text>
         </View>
       ) : (
@@ -99,10 +95,9 @@ function openActivity(context: OpenUrlContext, activity: TaobaoActivity) {
 }
 
 function ActivityCard({ activity, onPress }: { activity: TaobaoActivity; onPress: () => void }) {
-  const theme = useAppTheme();
   const tags = activity.tags?.slice(0, SHOWN_TAGS) ?? [];
   return (
-    <View style={[styles.card, { backgroundColor: theme.components.card.backgroundColor }]}>
+    <View style={[styles.card, { backgroundColor: appComponentStyles.card.backgroundColor }]}>
       <TouchableRipple
         style={styles.fill}
         borderless
@@ -134,8 +129,8 @@ function ActivityCard({ activity, onPress }: { activity: TaobaoActivity; onPress
                     style={[
                       styles.tag,
                       {
-                        backgroundColor: theme.colors.primaryContainer,
-                        color: theme.colors.secondary,
+                        backgroundColor: appColors.primaryContainer,
+                        color: appColors.secondary,
                       },
                     ]}
                   >
@@ -153,9 +148,9 @@ function ActivityCard({ activity, onPress }: { activity: TaobaoActivity; onPress
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  emptyText: { color: GREY },
+  emptyText: { color: greys[500] },
   content: { paddingBottom: PAGE_PADDING },
-  header: { color: HEADER_COLOR, paddingHorizontal: PAGE_PADDING + 4, paddingVertical: 12 },
+  header: { color: greys[700], paddingHorizontal: PAGE_PADDING + 4, paddingVertical: 12 },
   cell: { paddingBottom: GRID_SPACING },
   leftCell: { paddingLeft: PAGE_PADDING, paddingRight: GRID_SPACING / 2 },
   rightCell: { paddingLeft: GRID_SPACING / 2, paddingRight: PAGE_PADDING },
@@ -165,7 +160,7 @@ const styles = StyleSheet.create({
   picture: { flex: 1 },
   text: { paddingHorizontal: 8, paddingVertical: 4, gap: 2 },
   name: { fontSize: 13, fontWeight: '600' },
-  description: { fontSize: 11, color: GREY },
+  description: { fontSize: 11, color: greys[500] },
   tags: { flexDirection: 'row', gap: 4 },
   tag: { fontSize: 10, borderRadius: 4, paddingHorizontal: 4, overflow: 'hidden', flexShrink: 1 },
 });

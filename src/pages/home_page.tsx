@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   RefreshControl,
@@ -12,8 +11,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
+import { AppActivityIndicator } from '@/components/app_activity_indicator';
 import { NetworkImage } from '@/components/network_image';
 import { CarouselDots, PagedCarousel, type PagedCarouselHandle } from '@/components/paged_carousel';
 import { ProductGridCard } from '@/components/product_grid';
@@ -23,10 +23,10 @@ import { useOpenUrlContext } from '@/components/use_open_url_context';
 import type { Banner } from '@/models/banner';
 import type { Product } from '@/models/product';
 import type { TaobaoActivity } from '@/models/taobao_activity';
-import { navigate, push } from '@/navigation/navigation';
+import { navigate, push, useIsInFront } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
 import { InAppBrowserPage } from '@/pages/in_app_browser_page';
-import { useAppTheme } from '@/theme/app_theme';
+import { appColors } from '@/theme/app_theme';
 import { ensureHttpsImageUrl } from '@/utils/image_url';
 
 import { useHomeFeed } from './use_home_feed';
@@ -100,11 +100,12 @@ export function HomePage() {
     </View>
   );
 
-  const theme = useAppTheme();
   const footer = feed.loadingMore ? (
-    <ActivityIndicator size="small" style={styles.footer} accessibilityLabel="加载中" />
+    <View style={styles.footer}>
+      <AppActivityIndicator accessibilityLabel="加载中" />
+    </View>
   ) : !feed.hasMore && feed.products.length > 0 ? (
-    <Text style={[styles.footer, styles.endText, { color: theme.colors.outline }]}>没有更多了</Text>
+    <Text style={[styles.footer, styles.endText, { color: appColors.outline }]}>没有更多了</Text>
   ) : null;
 
   return (
@@ -194,7 +195,7 @@ function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
   const [current, setCurrent] = useState(0);
   const currentRef = useRef(0);
   const [touches, setTouches] = useState(0);
-  const focused = useIsFocused();
+  const focused = useIsInFront();
 
   const showPage = (index: number) => {
     currentRef.current = index;
@@ -248,9 +249,8 @@ const QUICK_ACTIONS: { label: string; icon: IconName; run: () => void }[] = [
 ];
 
 function QuickActions() {
-  const theme = useAppTheme();
   return (
-    <View style={[styles.quickActions, { backgroundColor: theme.colors.surface }]}>
+    <View style={[styles.quickActions, { backgroundColor: appColors.surface }]}>
       <View style={styles.quickActionRow}>
         {QUICK_ACTIONS.map(({ label, icon, run }) => (
           <TouchableRipple
@@ -262,7 +262,7 @@ function QuickActions() {
             accessibilityLabel={label}
           >
             <View style={styles.quickActionInner}>
-              <MaterialCommunityIcons name={icon} size={28} color={theme.colors.primary} />
+              <MaterialCommunityIcons name={icon} size={28} color={appColors.primary} />
               <Text style={styles.quickActionLabel}>{label}</Text>
             </View>
           </TouchableRipple>
@@ -296,7 +296,6 @@ function TextLink({
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
-  const theme = useAppTheme();
   return (
     <TouchableRipple
       style={[styles.textLink, style]}
@@ -305,7 +304,7 @@ function TextLink({
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      <Text style={[styles.textLinkLabel, { color: theme.colors.primary }]}>{label}</Text>
+      <Text style={[styles.textLinkLabel, { color: appColors.primary }]}>{label}</Text>
     </TouchableRipple>
   );
 }
@@ -341,6 +340,6 @@ const styles = StyleSheet.create({
   cardBox: { aspectRatio: 0.72 },
   leftCell: { paddingLeft: PAGE_PADDING, paddingRight: GRID_SPACING / 2 },
   rightCell: { paddingLeft: GRID_SPACING / 2, paddingRight: PAGE_PADDING },
-  footer: { paddingVertical: 12 },
+  footer: { paddingVertical: 12, alignItems: 'center' },
   endText: { textAlign: 'center' },
 });
