@@ -14,7 +14,8 @@ export interface CircularProgressProps {
 /** A thin circular progress indicator, filled to a known fraction or spinning. */
 export function CircularProgress({ fraction, size = 20, label = '加载中' }: CircularProgressProps) {
   if (fraction === undefined) {
-    // The platform's own spinner: it turns without running JavaScript on every frame.
+    // The platform's own spinner turns without running JavaScript on every frame, so a list of
+    // loading pictures costs the page nothing while it scrolls.
     return (
       <ActivityIndicator
         size={size}

@@ -9,6 +9,8 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { appColors } from '@/theme/app_theme';
+
 import { NetworkImage } from './network_image';
 
 export interface ImagePagerProps {
@@ -90,5 +92,5 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
-  badgeText: { color: 'white', fontSize: 12 },
+  badgeText: { color: appColors.onPrimary, fontSize: 12 },
 });

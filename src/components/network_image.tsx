@@ -3,7 +3,7 @@ import { Image, type ImageProgressEventData } from 'expo-image';
 import { useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppTheme } from '@/theme/app_theme';
+import { appColors, greys } from '@/theme/app_theme';
 
 import { CircularProgress } from './circular_progress';
 
@@ -47,15 +47,14 @@ export function NetworkImage({
   fallback,
   alt,
 }: NetworkImageProps) {
-  const theme = useAppTheme();
   const link = url?.trim() ? url : undefined;
   const [phase, setPhase] = useState<Phase>({ url: link ?? '', state: 'loading' });
   // A recycled list cell gets another link: its picture starts from the beginning.
   const current: Phase = phase.url === link ? phase : { url: link ?? '', state: 'loading' };
   const source = useMemo(() => (link === undefined ? undefined : { uri: link }), [link]);
 
-  const box = [styles.box, { backgroundColor: theme.colors.surfaceContainerHighest }, style];
-  const iconColor = theme.colors.outline;
+  const box = [styles.box, style];
+  const iconColor = greys[500];
 
   if (source === undefined || link === undefined) {
     return (
@@ -103,6 +102,11 @@ export function NetworkImage({
 }
 
 const styles = StyleSheet.create({
-  box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  box: {
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: appColors.surfaceContainerHighest,
+  },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

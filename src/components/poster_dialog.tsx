@@ -4,6 +4,7 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
 import { savePng } from '@/platform/media_library';
+import { appColors, greys } from '@/theme/app_theme';
 import { drawPng, type SvgDrawing } from '@/platform/svg_png';
 
 import { AppButton } from './app_button';
@@ -20,6 +21,9 @@ export interface PosterDialogProps {
 // size / (size + 2 × quietZone), so 11 units come out as 10 pixels and the symbol as 200.
 const QR_SIZE = 220;
 const QR_QUIET_ZONE = 11;
+// Black on white, as scanners read best.
+const QR_MODULES = 'black';
+const QR_BACKGROUND = 'white';
 
 /**
  * The product link as a QR poster in a modal dialog; a tap outside closes it too. A long press
@@ -69,8 +73,8 @@ export function PosterDialog({ link, onDismiss }: PosterDialogProps) {
                 size={QR_SIZE}
                 quietZone={QR_QUIET_ZONE}
                 ecl="L"
-                color="black"
-                backgroundColor="white"
+                color={QR_MODULES}
+                backgroundColor={QR_BACKGROUND}
                 getRef={(svg: SvgDrawing | null) => {
                   svgRef.current = svg;
                 }}
@@ -91,7 +95,7 @@ export function PosterDialog({ link, onDismiss }: PosterDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: 'white' },
+  dialog: { backgroundColor: appColors.surface },
   content: { alignItems: 'center', gap: 8, paddingTop: 20 },
   title: { fontWeight: '600' },
   codeBox: {
@@ -100,8 +104,8 @@ const styles = StyleSheet.create({
     height: QR_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'white',
+    backgroundColor: QR_BACKGROUND,
   },
-  tooLong: { color: '#757575', textAlign: 'center', padding: 16 },
-  hint: { color: '#757575' },
+  tooLong: { color: greys[600], textAlign: 'center', padding: 16 },
+  hint: { color: greys[600] },
 });

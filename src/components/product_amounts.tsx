@@ -1,15 +1,12 @@
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/theme/app_theme';
+import { appColors, greys } from '@/theme/app_theme';
 import { formatFen } from '@/utils/money';
 
 /** "¥" and the price in the error colour, bold. */
 export function PriceText({ fen, style }: { fen: number; style?: StyleProp<TextStyle> }) {
-  const theme = useAppTheme();
-  return (
-    <Text style={[styles.price, { color: theme.colors.error }, style]}>¥{formatFen(fen)}</Text>
-  );
+  return <Text style={[styles.price, style]}>¥{formatFen(fen)}</Text>;
 }
 
 export interface CommissionBadgeProps {
@@ -24,16 +21,9 @@ export interface CommissionBadgeProps {
 
 /** The partner's commission: the secondary colour on the primary container colour. */
 export function CommissionBadge({ fen, prefix, bordered = false, style }: CommissionBadgeProps) {
-  const theme = useAppTheme();
   return (
-    <View
-      style={[
-        styles.badge,
-        { backgroundColor: theme.colors.primaryContainer },
-        bordered && { borderWidth: 1, borderColor: PALE_PRIMARY },
-      ]}
-    >
-      <Text style={[styles.badgeText, { color: theme.colors.secondary }, style]}>
+    <View style={[styles.badge, bordered && styles.bordered]}>
+      <Text style={[styles.badgeText, style]}>
         {prefix}
         {formatFen(fen)}
       </Text>
@@ -43,17 +33,20 @@ export function CommissionBadge({ fen, prefix, bordered = false, style }: Commis
 
 /** "已售" followed by the count and "件", small and grey; nothing while nothing is sold. */
 export function SalesLine({ count, style }: { count: number; style?: StyleProp<TextStyle> }) {
-  const theme = useAppTheme();
   if (count <= 0) return null;
-  return <Text style={[styles.sales, { color: theme.colors.outline }, style]}>已售{count}件</Text>;
+  return <Text style={[styles.sales, style]}>已售{count}件</Text>;
 }
 
-// The primary orange at a quarter strength over white.
-const PALE_PRIMARY = '#FFDAB8';
-
 const styles = StyleSheet.create({
-  price: { fontWeight: '700', fontSize: 15 },
-  badge: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 1 },
-  badgeText: { fontSize: 11 },
-  sales: { fontSize: 11 },
+  price: { fontWeight: '700', fontSize: 15, color: appColors.error },
+  badge: {
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    backgroundColor: appColors.primaryContainer,
+  },
+  // A pale tint of the primary colour.
+  bordered: { borderWidth: 1, borderColor: appColors.secondaryContainer },
+  badgeText: { fontSize: 11, color: appColors.secondary },
+  sales: { fontSize: 11, color: greys[600] },
 });

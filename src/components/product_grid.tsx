@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { useAppTheme } from '@/theme/app_theme';
+import { appColors } from '@/theme/app_theme';
 
 import { NetworkImage } from './network_image';
 import { CommissionBadge, PriceText, SalesLine } from './product_amounts';
@@ -33,9 +33,8 @@ export function ProductGridCard({
   badge,
   onPress,
 }: ProductGridCardProps) {
-  const theme = useAppTheme();
   return (
-    <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
+    <View style={styles.card}>
       <TouchableRipple
         style={styles.fill}
         borderless
@@ -51,9 +50,7 @@ export function ProductGridCard({
               showProgress={false}
               failedIcon="image-outline"
             />
-            {badge ? (
-              <Text style={[styles.badge, { backgroundColor: theme.colors.primary }]}>{badge}</Text>
-            ) : null}
+            {badge ? <Text style={styles.badge}>{badge}</Text> : null}
           </View>
           <View style={styles.text}>
             <Text style={styles.name} numberOfLines={2}>
@@ -111,6 +108,7 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     borderRadius: 12,
+    backgroundColor: appColors.surface,
     // A soft shadow on both platforms.
     boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
   },
@@ -121,7 +119,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     left: 0,
-    color: 'white',
+    color: appColors.onPrimary,
+    backgroundColor: appColors.primary,
     fontSize: 11,
     paddingHorizontal: 6,
     paddingVertical: 2,

@@ -75,6 +75,7 @@ const headers: Record<string, string> = {
   '/income/detail/3': '收益详情',
   '/withdraw': '提现',
   '/settings': '设置',
+  '/promotion/materials': '推广素材',
 };
 
 /** Screens that show only a progress indicator, without a title bar, until their data is in. */
@@ -192,7 +193,8 @@ describe('back with nothing under the screen', () => {
     ['/about', false, '/login'],
     ['/settings', true, '/tabs/home'],
     ['/help', true, '/tabs/home'],
-    ['/product/detail/5', true, '/tabs/home'],
+    // The product detail shows no title bar while it loads; the materials screen has one at once.
+    ['/promotion/materials', true, '/tabs/home'],
   ])('opened at %s (signed in: %s), the arrow leads to %s', async (url, signedIn, expected) => {
     await (signedIn ? signIn() : signOut());
     openApp(url);

@@ -14,7 +14,7 @@ import { useCopyAndShow } from '@/components/use_copy_and_show';
 import { useMountedRef } from '@/components/use_mounted_ref';
 import { useOpenUrlContext } from '@/components/use_open_url_context';
 import type { ProductDetail } from '@/models/product';
-import { appComponentStyles, useAppTheme } from '@/theme/app_theme';
+import { appColors, appComponentStyles, greys } from '@/theme/app_theme';
 import { ensureHttpsImageUrl } from '@/utils/image_url';
 import { promotionLink } from '@/utils/product_link';
 
@@ -117,14 +117,13 @@ export function ProductDetailPage({ id }: { id: string }) {
 }
 
 function Pictures({ detail }: { detail: ProductDetail }) {
-  const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const images =
     detail.images.length > 0 ? detail.images : detail.image !== '' ? [detail.image] : [];
   if (images.length === 0) {
     return (
       <View
-        style={{ width, height: width, backgroundColor: theme.colors.surfaceContainerHighest }}
+        style={[styles.noPicture, { width, height: width }]}
         accessibilityRole="image"
         accessibilityLabel="暂无图片"
       />
@@ -142,7 +141,7 @@ function DetailText({ detail, onOpen }: { detail: ProductDetail; onOpen: () => v
         <CommissionBadge fen={detail.commission} prefix="推广赚 ¥" style={styles.commission} />
       </View>
       {detail.description !== '' ? (
-        <Text style={[styles.paragraph, { color: DARK_GREY }]}>{detail.description}</Text>
+        <Text style={[styles.paragraph, styles.description]}>{detail.description}</Text>
       ) : null}
       {detail.commissionRule !== '' ? (
         <Text style={styles.paragraph}>佣金规则：{detail.commissionRule}</Text>
@@ -166,7 +165,6 @@ function BottomBar({
   onAdd: () => void;
   onPromote: () => void;
 }) {
-  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -176,7 +174,6 @@ function BottomBar({
           paddingBottom: 8 + insets.bottom,
           paddingLeft: 16 + insets.left,
           paddingRight: 16 + insets.right,
-          backgroundColor: theme.colors.surface,
         },
       ]}
     >
@@ -190,8 +187,6 @@ function BottomBar({
   );
 }
 
-const DARK_GREY = '#616161';
-
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
@@ -200,11 +195,14 @@ const styles = StyleSheet.create({
   price: { fontSize: 22 },
   commission: { fontSize: 13, fontWeight: '600' },
   paragraph: { fontSize: 14, lineHeight: 21 },
+  description: { color: greys[700] },
+  noPicture: { backgroundColor: appColors.surfaceContainerHighest },
   open: { marginTop: 8 },
   bottomBar: {
     flexDirection: 'row',
     gap: 12,
     paddingTop: 8,
+    backgroundColor: appColors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: appComponentStyles.divider.color,
   },

@@ -21,7 +21,7 @@ import { TitleBarPage } from '@/components/title_bar_page';
 import type { Product } from '@/models/product';
 import { push } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
-import { appComponentStyles, useAppTheme } from '@/theme/app_theme';
+import { appColors, appComponentStyles, greys } from '@/theme/app_theme';
 import { ensureHttpsImageUrl } from '@/utils/image_url';
 
 import {
@@ -54,14 +54,13 @@ export function ProductListPage() {
 }
 
 function SearchRow({ model }: { model: ProductListModel }) {
-  const theme = useAppTheme();
   const [text, setText] = useState('');
   const applySearch = () => model.applySearch(text);
 
   return (
     <View style={styles.searchRow}>
-      <View style={[styles.searchBox, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
-        <MaterialCommunityIcons name="magnify" size={20} color={theme.colors.outline} />
+      <View style={styles.searchBox}>
+        <MaterialCommunityIcons name="magnify" size={20} color={greys[500]} />
         <TextInput
           value={text}
           onChangeText={setText}
@@ -71,8 +70,8 @@ function SearchRow({ model }: { model: ProductListModel }) {
           accessibilityLabel="搜索商品"
           returnKeyType="search"
           submitBehavior="blurAndSubmit"
-          selectionColor={theme.colors.primary}
-          style={[styles.searchInput, { color: theme.colors.onSurface }]}
+          selectionColor={appColors.primary}
+          style={styles.searchInput}
         />
       </View>
       <AppButton onPress={applySearch} style={styles.searchButton}>
@@ -83,7 +82,6 @@ function SearchRow({ model }: { model: ProductListModel }) {
 }
 
 function CategoryTabs({ state, model }: { state: ProductListState; model: ProductListModel }) {
-  const theme = useAppTheme();
   const labels = ['全部分类', ...state.categories.map((category) => category.name)];
 
   return (
@@ -107,18 +105,8 @@ function CategoryTabs({ state, model }: { state: ProductListState; model: Produc
             accessibilityState={{ selected }}
             style={styles.tab}
           >
-            <Text
-              style={[
-                styles.tabLabel,
-                { color: selected ? theme.colors.primary : theme.colors.onSurface },
-                selected && styles.selectedTabLabel,
-              ]}
-            >
-              {label}
-            </Text>
-            <View
-              style={[styles.tabIndicator, selected && { backgroundColor: theme.colors.primary }]}
-            />
+            <Text style={[styles.tabLabel, selected && styles.selectedTabLabel]}>{label}</Text>
+            <View style={[styles.tabIndicator, selected && styles.selectedTabIndicator]} />
           </Pressable>
         );
       })}
@@ -127,8 +115,6 @@ function CategoryTabs({ state, model }: { state: ProductListState; model: Produc
 }
 
 function SortChips({ state, model }: { state: ProductListState; model: ProductListModel }) {
-  const theme = useAppTheme();
-
   return (
     <ScrollView
       horizontal
@@ -147,29 +133,15 @@ function SortChips({ state, model }: { state: ProductListState; model: ProductLi
             accessibilityLabel={label}
             accessibilityState={{ selected: highlighted }}
             accessibilityValue={{ text: ascending ? '升序' : '降序' }}
-            style={[
-              styles.chip,
-              {
-                backgroundColor: highlighted
-                  ? theme.colors.primaryContainer
-                  : theme.colors.surfaceContainerHighest,
-              },
-            ]}
+            style={[styles.chip, highlighted && styles.highlightedChip]}
           >
-            <Text
-              style={[
-                styles.chipLabel,
-                highlighted
-                  ? { color: appComponentStyles.chip.labelColor, fontWeight: '600' }
-                  : { color: theme.colors.onSurface },
-              ]}
-            >
+            <Text style={[styles.chipLabel, highlighted && styles.highlightedChipLabel]}>
               {label}
             </Text>
             <MaterialCommunityIcons
               name={ascending ? 'arrow-up' : 'arrow-down'}
               size={14}
-              color={highlighted ? theme.colors.primary : MUTED_ARROW}
+              color={highlighted ? appColors.primary : greys[500]}
             />
           </Pressable>
         );
@@ -214,7 +186,6 @@ function productKey(product: Product, index: number): string {
 }
 
 function EndRow({ state }: { state: ProductListState }) {
-  const theme = useAppTheme();
   if (state.loadingMore) {
     return (
       <View style={styles.endRow}>
@@ -225,7 +196,7 @@ function EndRow({ state }: { state: ProductListState }) {
   if (!state.hasMore && state.products.length > 0) {
     return (
       <View style={styles.endRow}>
-        <Text style={{ color: theme.colors.outline }}>没有更多了</Text>
+        <Text style={styles.endText}>没有更多了</Text>
       </View>
     );
   }
@@ -233,9 +204,8 @@ function EndRow({ state }: { state: ProductListState }) {
 }
 
 function ProductTile({ product, onPress }: { product: Product; onPress: () => void }) {
-  const theme = useAppTheme();
   return (
-    <View style={[styles.tile, { backgroundColor: theme.colors.surface }]}>
+    <View style={styles.tile}>
       <TouchableRipple
         onPress={onPress}
         borderless
@@ -265,7 +235,6 @@ function ProductTile({ product, onPress }: { product: Product; onPress: () => vo
   );
 }
 
-const MUTED_ARROW = '#9E9E9E';
 const { card } = appComponentStyles;
 
 const styles = StyleSheet.create({
@@ -284,11 +253,13 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 12,
     paddingHorizontal: 12,
+    backgroundColor: appColors.surfaceContainerHighest,
   },
   searchInput: {
     flex: 1,
     fontSize: 15,
     height: 44,
+    color: appColors.onSurface,
     // The browser's focus ring would draw over the rounded box.
     outlineStyle: 'solid',
     outlineWidth: 0,
@@ -297,8 +268,9 @@ const styles = StyleSheet.create({
   tabBar: { flexGrow: 0 },
   tabs: { flexGrow: 0, justifyContent: 'flex-start', paddingHorizontal: 8 },
   tab: { paddingHorizontal: 12, paddingTop: 10, alignItems: 'center' },
-  tabLabel: { fontSize: 14, paddingBottom: 8 },
-  selectedTabLabel: { fontWeight: '600' },
+  tabLabel: { fontSize: 14, paddingBottom: 8, color: appColors.onSurface },
+  selectedTabLabel: { fontWeight: '600', color: appColors.primary },
+  selectedTabIndicator: { backgroundColor: appColors.primary },
   tabIndicator: { alignSelf: 'stretch', height: 2, borderRadius: 1 },
   chipBar: { flexGrow: 0 },
   chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
@@ -309,16 +281,24 @@ const styles = StyleSheet.create({
     paddingHorizontal: appComponentStyles.chip.paddingHorizontal,
     paddingVertical: appComponentStyles.chip.paddingVertical,
     borderRadius: appComponentStyles.chip.borderRadius,
+    backgroundColor: appColors.surfaceContainerHighest,
   },
-  chipLabel: { fontSize: 13 },
+  highlightedChip: { backgroundColor: appComponentStyles.chip.backgroundColor },
+  chipLabel: { fontSize: 13, color: appColors.onSurface },
+  highlightedChipLabel: {
+    color: appComponentStyles.chip.labelColor,
+    fontWeight: appComponentStyles.chip.labelFontWeight,
+  },
   listArea: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingTop: 4 },
   endRow: { alignItems: 'center', paddingVertical: 16 },
+  endText: { color: greys[600] },
   tile: {
     marginHorizontal: card.marginHorizontal,
     marginBottom: 12,
     borderRadius: card.borderRadius,
+    backgroundColor: card.backgroundColor,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: appComponentStyles.divider.color,
   },

@@ -3,18 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { TitleBarPage } from '@/components/title_bar_page';
-import { useAppTheme } from '@/theme/app_theme';
+import { greys } from '@/theme/app_theme';
 
 /** Where promotion materials will be listed once the backend serves them; nothing is loaded. */
 export function PromotionMaterialsPage() {
-  const theme = useAppTheme();
-  const grey = { color: theme.colors.outline };
   return (
     <TitleBarPage title="推广素材">
       <View style={styles.centered}>
-        <MaterialCommunityIcons name="image-multiple-outline" size={72} color={grey.color} />
-        <Text style={[styles.text, grey]}>素材列表由接口 /api/material/list 提供</Text>
-        <Text style={[styles.smallText, grey]}>后端接入后展示文案、海报、图片等</Text>
+        <MaterialCommunityIcons name="image-multiple-outline" size={72} color={greys[500]} />
+        <Text style={styles.text}>素材列表由接口 /api/material/list 提供</Text>
+        <Text style={styles.smallText}>后端接入后展示文案、海报、图片等</Text>
       </View>
     </TitleBarPage>
   );
@@ -22,6 +20,6 @@ export function PromotionMaterialsPage() {
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  text: { fontSize: 15, textAlign: 'center' },
-  smallText: { fontSize: 13, textAlign: 'center' },
+  text: { fontSize: 15, textAlign: 'center', color: greys[600] },
+  smallText: { fontSize: 13, textAlign: 'center', color: greys[600] },
 });

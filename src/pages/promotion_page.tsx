@@ -12,7 +12,7 @@ import type { Product } from '@/models/product';
 import { navigate, push } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
 import { useOnReturn } from '@/navigation/use_return';
-import { appComponentStyles, useAppTheme } from '@/theme/app_theme';
+import { appComponentStyles, greys } from '@/theme/app_theme';
 import { ensureHttpsImageUrl } from '@/utils/image_url';
 import { formatFen } from '@/utils/money';
 
@@ -39,7 +39,6 @@ function imageUrl(url: string): string | undefined {
 const goSelect = () => navigate(routes.product);
 
 function PromotionBody({ state, model }: { state: PromotionState; model: PromotionModel }) {
-  const theme = useAppTheme();
   if (state.loading) {
     return (
       <View style={styles.centered}>
@@ -50,8 +49,8 @@ function PromotionBody({ state, model }: { state: PromotionState; model: Promoti
   if (state.myProducts.length === 0) {
     return (
       <View style={styles.centered}>
-        <MaterialCommunityIcons name="shopping-outline" size={72} color={theme.colors.outline} />
-        <Text style={[styles.emptyText, { color: theme.colors.outline }]}>暂无推广商品</Text>
+        <MaterialCommunityIcons name="shopping-outline" size={72} color={greys[500]} />
+        <Text style={styles.emptyText}>暂无推广商品</Text>
         <AppButton onPress={goSelect}>去选品</AppButton>
       </View>
     );
@@ -85,9 +84,8 @@ function PromotionBody({ state, model }: { state: PromotionState; model: Promoti
 // The remove button is no part of the row's own button: a button inside a button is not
 // reachable on every platform. The row's button lies under the content, which lets taps through.
 function PromotedRow({ product, onRemove }: { product: Product; onRemove: () => void }) {
-  const theme = useAppTheme();
   return (
-    <View style={[styles.row, { backgroundColor: theme.colors.surface }]}>
+    <View style={styles.row}>
       <TouchableRipple
         onPress={() => push(routes.promotionSelect(product.productId))}
         borderless
@@ -110,7 +108,7 @@ function PromotedRow({ product, onRemove }: { product: Product; onRemove: () => 
           <Text style={styles.rowTitle} numberOfLines={2}>
             {product.productName}
           </Text>
-          <Text style={[styles.rowSubtitle, { color: theme.colors.outline }]}>
+          <Text style={styles.rowSubtitle}>
             售价 ¥{formatFen(product.price)} · 赚 ¥{formatFen(product.commission)}
           </Text>
         </View>
@@ -120,14 +118,10 @@ function PromotedRow({ product, onRemove }: { product: Product; onRemove: () => 
           accessibilityLabel="移除"
           style={styles.removeButton}
         >
-          <MaterialCommunityIcons
-            name="minus-circle-outline"
-            size={24}
-            color={theme.colors.outline}
-          />
+          <MaterialCommunityIcons name="minus-circle-outline" size={24} color={greys[500]} />
         </Pressable>
         <View pointerEvents="none">
-          <MaterialCommunityIcons name="chevron-right" size={24} color={theme.colors.outline} />
+          <MaterialCommunityIcons name="chevron-right" size={24} color={greys[500]} />
         </View>
       </View>
     </View>
@@ -163,12 +157,13 @@ const { card } = appComponentStyles;
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  emptyText: { fontSize: 15 },
+  emptyText: { fontSize: 15, color: greys[600] },
   content: { paddingVertical: 6 },
   row: {
     marginHorizontal: card.marginHorizontal,
     marginVertical: card.marginVertical,
     borderRadius: card.borderRadius,
+    backgroundColor: card.backgroundColor,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: appComponentStyles.divider.color,
   },
@@ -184,7 +179,7 @@ const styles = StyleSheet.create({
   rowImage: { width: 56, height: 56, borderRadius: 8 },
   rowText: { flex: 1, marginLeft: 12, gap: 4 },
   rowTitle: { fontSize: 15 },
-  rowSubtitle: { fontSize: 13 },
+  rowSubtitle: { fontSize: 13, color: greys[600] },
   recommend: { marginTop: 16, paddingHorizontal: 16 },
   recommendHeader: {
     flexDirection: 'row',

@@ -10,7 +10,7 @@ import { TitleBarPage } from '@/components/title_bar_page';
 import { useCopyAndShow } from '@/components/use_copy_and_show';
 import { useMountedRef } from '@/components/use_mounted_ref';
 import type { ProductDetail } from '@/models/product';
-import { appComponentStyles, useAppTheme } from '@/theme/app_theme';
+import { appColors, appComponentStyles, greys } from '@/theme/app_theme';
 import { promotionLink } from '@/utils/product_link';
 
 const NO_LINK_MESSAGE = '暂无商品链接';
@@ -96,7 +96,6 @@ interface ToolRowProps {
 }
 
 function ToolRow({ icon, title, subtitle, onPress }: ToolRowProps) {
-  const theme = useAppTheme();
   return (
     <TouchableRipple
       onPress={onPress}
@@ -106,14 +105,14 @@ function ToolRow({ icon, title, subtitle, onPress }: ToolRowProps) {
       accessibilityLabel={title}
     >
       <View style={styles.rowContent}>
-        <View style={[styles.badge, { backgroundColor: theme.colors.primaryContainer }]}>
-          <MaterialCommunityIcons name={icon} size={22} color={theme.colors.primary} />
+        <View style={styles.badge}>
+          <MaterialCommunityIcons name={icon} size={22} color={appColors.primary} />
         </View>
         <View style={styles.rowText}>
           <Text style={styles.title}>{title}</Text>
-          <Text style={[styles.subtitle, { color: theme.colors.outline }]}>{subtitle}</Text>
+          <Text style={styles.subtitle}>{subtitle}</Text>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={24} color={theme.colors.outline} />
+        <MaterialCommunityIcons name="chevron-right" size={24} color={greys[500]} />
       </View>
     </TouchableRipple>
   );
@@ -137,8 +136,9 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: appColors.primaryContainer,
   },
   rowText: { flex: 1, gap: 2 },
   title: { fontSize: 16, fontWeight: '500' },
-  subtitle: { fontSize: 13 },
+  subtitle: { fontSize: 13, color: greys[600] },
 });
