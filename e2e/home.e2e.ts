@@ -51,7 +51,8 @@ describe('the home tab', () => {
     const firstPage = await shownCommissions(page);
     expect(firstPage.length).toBeGreaterThanOrEqual(4);
     expect(firstPage).toEqual([...firstPage].sort((a, b) => b - a));
-    expect(await carousel.getByRole('button').count()).toBe(5);
+    // Five activities picked at random, the first one shown.
+    await page.getByLabel('第 1 页，共 5 页', { exact: true }).waitFor();
     await phone().screenshot('home-first-page');
 
     // Scrolling to the end of the grid asks for the second page and shows it below the first.
