@@ -20,7 +20,15 @@ const CPU_SLOWDOWN = 4;
 const RATIO_AIM = 1.5;
 
 /** What the bare variant is made of: our project with its home route swapped. */
-const PROJECT_FILES = ['src', 'assets', 'public', 'app.json', 'package.json', 'tsconfig.json'];
+const PROJECT_FILES = [
+  'src',
+  'assets',
+  'public',
+  'plugins',
+  'app.json',
+  'package.json',
+  'tsconfig.json',
+];
 const HOME_ROUTE = 'src/app/tabs/home.tsx';
 
 // The same request and the same cards as the home grid, and nothing else.
