@@ -5,7 +5,6 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { PHONE_VIEWPORT, keepToLoopback } from './chromium';
 
 const PRODUCT_COUNT = 1000;
-const PAGE_SIZE = 20;
 /** How far a scripted fling moves the list each frame (15,000 px/s at 60 frames a second). */
 const FLING_STEP_PX = 250;
 const FRAME_BUDGET_MS = 16.7;
