@@ -8,6 +8,7 @@ import { startServer } from '../server/start';
 import { BLANK_APP_TEXT, BUILD_SETTINGS_FILES, createBlankRouterApp } from './lib/blank_app';
 import { BundleSourceMap } from './lib/bundle_source_map';
 import { measureWebBundle, type BundleSize } from './lib/bundle_size';
+import { measureCatalogue, printCatalogueReport } from './lib/catalogue_bench';
 import { launchChromium } from './lib/chromium';
 import { reservePort } from './lib/free_port';
 import { loopbackOrigin } from './lib/loopback';
@@ -115,9 +116,13 @@ async function bench(): Promise<void> {
       );
     }
 
+    console.log('Measuring the catalogue screens ...');
+    const catalogue = await measureCatalogue(browser, origin);
+
     printReport(ours, blank);
     printComposition(ours, blank);
     printCpuBreakdown(ours, blank);
+    printCatalogueReport(catalogue);
     await saveResults(ours, blank);
     await benchHomeGrid({ projectRoot, browser, appUrl: ours.url });
   } finally {

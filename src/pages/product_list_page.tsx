@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -151,9 +151,7 @@ function SortChips({ state, model }: { state: ProductListState; model: ProductLi
 }
 
 function ProductRows({ state, model }: { state: ProductListState; model: ProductListModel }) {
-  const renderItem: ListRenderItem<Product> = ({ item }) => (
-    <ProductTile product={item} onPress={() => push(routes.productDetail(item.productId))} />
-  );
+  const renderItem: ListRenderItem<Product> = ({ item }) => <ProductTile product={item} />;
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
     model.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
@@ -175,6 +173,9 @@ function ProductRows({ state, model }: { state: ProductListState; model: Product
           colors={[appComponentStyles.progress.color]}
         />
       }
+      // Rows are drawn this far beyond the visible part: enough for a fling's next frames, few
+      // enough that a list of any length keeps under three screens of rows in the page.
+      drawDistance={DRAW_DISTANCE}
       testID="product-list"
     />
   );
@@ -203,11 +204,12 @@ function EndRow({ state }: { state: ProductListState }) {
   return null;
 }
 
-function ProductTile({ product, onPress }: { product: Product; onPress: () => void }) {
+// Memoised: a recycled cell re-renders only when it shows another product.
+const ProductTile = memo(function ProductTile({ product }: { product: Product }) {
   return (
     <View style={styles.tile}>
       <TouchableRipple
-        onPress={onPress}
+        onPress={() => push(routes.productDetail(product.productId))}
         borderless
         style={styles.tileRipple}
         accessibilityRole="button"
@@ -233,8 +235,9 @@ function ProductTile({ product, onPress }: { product: Product; onPress: () => vo
       </TouchableRipple>
     </View>
   );
-}
+});
 
+const DRAW_DISTANCE = 120;
 const { card } = appComponentStyles;
 
 const styles = StyleSheet.create({
