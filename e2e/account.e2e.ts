@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { registerPartner } from './support/api';
+import { DEMO_PARTNER, signIn as signInAs } from './support/partner';
 import { appUrl, pathOf, usePhoneSessions } from './support/app';
-import { E2E_BACKEND } from './support/backend';
 import { acceptAgreement, button, field, waitForHomeTab, waitForPath } from './support/screens';
 
 // A partner of this journey's own: changing the demo partner's password would break the others.
@@ -39,7 +39,7 @@ async function changePassword(
 describe('the account screens', () => {
   const phone = usePhoneSessions();
 
-  beforeAll(() => registerPartner(PARTNER.mobile, PARTNER.password));
+  beforeAll(() => registerPartner(PARTNER));
 
   it('show the masked number, change the password, keep the account on cancelling, and sign out for good', async () => {
     const { page } = phone();
@@ -96,13 +96,7 @@ describe('the account screens', () => {
 
   it('verification marks the partner verified on the device, and a reload still shows it', async () => {
     const { page } = phone();
-    await page.goto(appUrl('/'));
-    await waitForPath(page, '/login');
-    await field(page, '账号').fill(E2E_BACKEND.demoMobile);
-    await field(page, '密码').fill(E2E_BACKEND.demoPassword);
-    await acceptAgreement(page);
-    await button(page, '登录').click();
-    await waitForHomeTab(page);
+    await signInAs(page, DEMO_PARTNER);
 
     // No screen leads to verification; partners reach it by its address.
     await page.goto(appUrl('/verify'));

@@ -1,21 +1,9 @@
-import type { Page } from 'playwright-core';
-
 import { appOrigin, appUrl, usePhoneSessions } from './support/app';
-import { E2E_BACKEND } from './support/backend';
-import { acceptAgreement, button, field, waitForHomeTab, waitForPath } from './support/screens';
+import { DEMO_PARTNER, signIn } from './support/partner';
+import { button, waitForPath } from './support/screens';
 
 // Product 8 links to its page in the backend's shop, as most seeded products do.
 const PRODUCT_ID = 8;
-
-async function signInAsDemo(page: Page): Promise<void> {
-  await page.goto(appUrl('/'));
-  await waitForPath(page, '/login');
-  await field(page, '账号').fill(E2E_BACKEND.demoMobile);
-  await field(page, '密码').fill(E2E_BACKEND.demoPassword);
-  await acceptAgreement(page);
-  await button(page, '登录').click();
-  await waitForHomeTab(page);
-}
 
 /** The shop page's name for a product, read from the shop itself. */
 async function productName(id: number): Promise<string> {
@@ -28,7 +16,7 @@ describe('the in-app browser', () => {
 
   it('opens a shop page and follows its web, app, intent, new-window and broken links', async () => {
     const { page } = phone();
-    await signInAsDemo(page);
+    await signIn(page, DEMO_PARTNER);
     const shopLink = `${appOrigin()}/shop/items/${PRODUCT_ID}`;
     await page.goto(
       appUrl(

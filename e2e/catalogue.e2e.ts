@@ -1,7 +1,8 @@
 import type { Page, Response } from 'playwright-core';
 
 import { usePhoneSessions } from './support/app';
-import { readProducts, registerPartner, signIn, type Partner } from './support/partner';
+import { readProducts, signIn, type Partner } from './support/partner';
+import { registerPartner } from './support/api';
 import { servePictures } from './support/product_pictures';
 import { button, field } from './support/screens';
 

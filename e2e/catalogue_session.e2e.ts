@@ -1,6 +1,7 @@
 import { usePhoneSessions } from './support/app';
 import { E2E_BACKEND } from './support/backend';
-import { registerPartner, signIn } from './support/partner';
+import { signIn } from './support/partner';
+import { registerPartner } from './support/api';
 import { servePictures } from './support/product_pictures';
 
 // Every run starts on an empty in-memory database, so the number is always free.

@@ -1,18 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { usePhoneSessions, appUrl, pathOf } from './support/app';
-import { E2E_BACKEND } from './support/backend';
-import { acceptAgreement, button, field, waitForHomeTab, waitForPath } from './support/screens';
-
-async function signInAsDemoPartner(page: Page): Promise<void> {
-  await page.goto(appUrl('/'));
-  await waitForPath(page, '/login');
-  await field(page, '账号').fill(E2E_BACKEND.demoMobile);
-  await field(page, '密码').fill(E2E_BACKEND.demoPassword);
-  await acceptAgreement(page);
-  await button(page, '登录').click();
-  await waitForHomeTab(page);
-}
+import { DEMO_PARTNER, signIn } from './support/partner';
+import { button, field, waitForPath } from './support/screens';
 
 /** Opens a screen by its path, as these screens are reached: no other screen leads to them. */
 async function openPath(page: Page, pathname: string): Promise<void> {
@@ -50,7 +40,7 @@ describe('withdrawal and orders', () => {
 
   it('asks for verification first, accepts 1 yuan once verified, and opens the example order', async () => {
     const { page } = phone();
-    await signInAsDemoPartner(page);
+    await signIn(page, DEMO_PARTNER);
 
     await openPath(page, '/withdraw');
     await field(page, '提现金额（元）').fill('1');

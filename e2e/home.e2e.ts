@@ -1,23 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { PHONE_VIEWPORT } from '../scripts/lib/chromium';
-import { appUrl, pathOf, usePhoneSessions } from './support/app';
-import { E2E_BACKEND } from './support/backend';
-import { acceptAgreement, button, field, waitForHomeTab, waitForPath } from './support/screens';
+import { pathOf, usePhoneSessions } from './support/app';
+import { DEMO_PARTNER, signIn } from './support/partner';
+import { button, waitForPath } from './support/screens';
 
 // The first activity of the shipped catalogue, whose page is a web link.
 const FIRST_ACTIVITY = '双11狂欢节主会场';
 const CATALOGUE_SIZE = 24;
-
-async function signInAsDemo(page: Page): Promise<void> {
-  await page.goto(appUrl('/'));
-  await waitForPath(page, '/login');
-  await field(page, '账号').fill(E2E_BACKEND.demoMobile);
-  await field(page, '密码').fill(E2E_BACKEND.demoPassword);
-  await acceptAgreement(page);
-  await button(page, '登录').click();
-  await waitForHomeTab(page);
-}
 
 /** The commissions of the product cards the home grid shows, in grid order, in fen. */
 async function shownCommissions(page: Page): Promise<number[]> {
@@ -41,7 +31,7 @@ describe('the home tab', () => {
 
   it('shows activities and the best-paying products, pages on, and leads to the activity tab, the browser and the other tabs', async () => {
     const { page } = phone();
-    await signInAsDemo(page);
+    await signIn(page, DEMO_PARTNER);
 
     // Activities from the shipped catalogue, above a grid ordered by commission.
     const carousel = page.getByTestId('activity-carousel');

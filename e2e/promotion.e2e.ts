@@ -3,7 +3,8 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 
 import { appOrigin, usePhoneSessions } from './support/app';
-import { readProducts, registerPartner, signIn } from './support/partner';
+import { readProducts, signIn } from './support/partner';
+import { registerPartner } from './support/api';
 import { servePictures } from './support/product_pictures';
 import { readQrCode } from './support/qr_reader';
 import { button, field, waitForPath } from './support/screens';

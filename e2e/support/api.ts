@@ -1,3 +1,4 @@
+import type { Partner } from './partner';
 import { appUrl } from './app';
 
 const TENANT_HEADERS = { 'tenant-id': '100005' };
@@ -14,8 +15,11 @@ export async function fetchArticleContent(title: string): Promise<string> {
   return envelope.data.content;
 }
 
-/** Registers a partner directly with the backend, so that a journey starts from an account of its own. */
-export async function registerPartner(mobile: string, password: string): Promise<void> {
+/**
+ * Registers a partner of the journey's own through the API, so that no other journey of the run
+ * changes its account or its promotion list.
+ */
+export async function registerPartner({ mobile, password }: Partner): Promise<void> {
   const reply = await fetch(appUrl('/app-api/member/auth/reg'), {
     method: 'POST',
     headers: { ...TENANT_HEADERS, 'Content-Type': 'application/json' },

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { appUrl } from './app';
+import { E2E_BACKEND } from './backend';
 import { acceptAgreement, button, field, waitForHomeTab, waitForPath } from './screens';
 
 const TENANT_HEADERS = { 'tenant-id': '100005', 'Content-Type': 'application/json' };
@@ -10,19 +11,11 @@ export interface Partner {
   password: string;
 }
 
-/**
- * Registers a partner of the journey's own through the API, so that its promotion list is its
- * own and no other journey of the run changes it.
- */
-export async function registerPartner(partner: Partner): Promise<void> {
-  const reply = await fetch(appUrl('/app-api/member/auth/reg'), {
-    method: 'POST',
-    headers: TENANT_HEADERS,
-    body: JSON.stringify({ ...partner, password2: partner.password }),
-  });
-  const envelope = (await reply.json()) as { code: number; msg: string };
-  if (envelope.code !== 0) throw new Error(`Registering ${partner.mobile} failed: ${envelope.msg}`);
-}
+/** The seeded demo account, shared by the journeys that change nothing of it. */
+export const DEMO_PARTNER: Partner = {
+  mobile: E2E_BACKEND.demoMobile,
+  password: E2E_BACKEND.demoPassword,
+};
 
 /** Signs the partner in on the sign-in screen, as a user would, and waits for the home tab. */
 export async function signIn(page: Page, partner: Partner): Promise<void> {

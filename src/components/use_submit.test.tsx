@@ -16,7 +16,7 @@ import {
 } from '@/testing/loopback_backend';
 import type { LoopbackServer } from '@/testing/loopback_server';
 import { MemoryStore } from '@/testing/memory_store';
-import { PARTNER, signedInSession } from '@/testing/device_session';
+import { PARTNER, signedInSession } from '@/testing/signed_in_session';
 import { wait } from '@/utils/wait';
 
 let server: LoopbackServer;

@@ -35,7 +35,7 @@ function activity(n: number, fields: object = {}) {
 
 async function showActivities(text: string) {
   shipAssetText(text);
-  renderApp(await signedInSession(), '/tabs/activity');
+  renderApp((await signedInSession(null)).authService, '/tabs/activity');
   await screen.findByRole('header', { name: '活动' });
 }
 
@@ -102,7 +102,7 @@ describe('ActivityPage', () => {
 
   it('keeps refresh disabled while loading, and refreshes from the cached catalogue', async () => {
     const release = holdAssetText();
-    renderApp(await signedInSession(), '/tabs/activity');
+    renderApp((await signedInSession(null)).authService, '/tabs/activity');
 
     const refresh = await screen.findByRole('button', { name: '刷新' });
     expect(screen.getByLabelText('加载中')).toBeOnTheScreen();

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { answerAs, renderApp, startLoopbackBackend, type Reply } from '@/testing/loopback_backend';
 import type { LoopbackServer } from '@/testing/loopback_server';
-import { signedInSession } from '@/testing/device_session';
+import { signedInSession } from '@/testing/signed_in_session';
 
 import {
   passwordChangeErrors,

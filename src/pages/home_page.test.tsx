@@ -89,7 +89,7 @@ function pagesAsked(): number[] {
 async function showHome(answers: Record<string, Answer>, activities: unknown[] = []) {
   shipAssetText(catalogueText(activities));
   answerAs(server, answers);
-  renderApp(await signedInSession(), '/tabs/home');
+  renderApp((await signedInSession(null)).authService, '/tabs/home');
   await screen.findByText('推荐商品');
 }
 

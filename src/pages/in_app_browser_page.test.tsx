@@ -3,11 +3,9 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { browserHref } from '@/navigation/routes';
 import { launchExternally } from '@/platform/url_launcher';
-import { AuthService } from '@/services/auth_service';
-import { RequestService } from '@/services/request';
 import { fakeWeb } from '@/testing/fake_web_view';
 import { renderApp } from '@/testing/loopback_backend';
-import { MemoryStore } from '@/testing/memory_store';
+import { signedInSession } from '@/testing/signed_in_session';
 
 jest.mock('@/platform/url_launcher', () => ({ launchExternally: jest.fn() }));
 
@@ -31,16 +29,9 @@ function launcherAnswers(answers: Record<string, LauncherAnswer> = {}): void {
   });
 }
 
-async function signedInSession(): Promise<AuthService> {
-  const store = new MemoryStore({ token: 'access-1' });
-  const authService = new AuthService(RequestService.instance, store);
-  await authService.init();
-  return authService;
-}
-
 /** Opens the browser screen over the team screen, as a link opened from a screen would. */
 async function openBrowser(extra: { url: string; title?: string }) {
-  renderApp(await signedInSession(), '/team');
+  renderApp((await signedInSession(null)).authService, '/team');
   act(() => router.push(browserHref(extra)));
   await screen.findByTestId('web-view');
 }

@@ -11,7 +11,7 @@ import { routes } from '@/navigation/routes';
 import type { ApiResponse } from '@/services/request';
 import { answerAs, renderApp, startLoopbackBackend } from '@/testing/loopback_backend';
 import type { LoopbackServer } from '@/testing/loopback_server';
-import { signedInSession } from '@/testing/device_session';
+import { signedInSession } from '@/testing/signed_in_session';
 import { appOrangeTheme } from '@/theme/app_theme';
 
 import { IncomeDetailPage } from './income_detail_page';

@@ -14,12 +14,10 @@ import {
   type Answer,
   type Reply,
 } from '@/testing/loopback_backend';
-import { MemoryStore } from '@/testing/memory_store';
+import { signedInSession } from '@/testing/signed_in_session';
 import { PRIVACY_ARTICLE } from './privacy_page';
 import { TERMS_ARTICLE } from './terms_page';
 import type { ArticleSource } from '@/components/use_article';
-import { AuthService } from '@/services/auth_service';
-import { RequestService } from '@/services/request';
 
 let server: LoopbackServer;
 
@@ -33,15 +31,6 @@ const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhites
 
 function answerArticle(answer: Answer) {
   answerAs(server, { 'GET /promotion/article/get': answer });
-}
-
-/** A session store that holds a token, so that /help and /contact may be shown. */
-async function signedInSession(): Promise<AuthService> {
-  const store = new MemoryStore();
-  await store.write('token', 'access-1');
-  const authService = new AuthService(RequestService.instance, store);
-  await authService.init();
-  return authService;
 }
 
 async function expectArticle(title: string, body: string) {
@@ -76,7 +65,7 @@ describe('information pages', () => {
     ],
   ])('/help answered with %s shows its title and text', async (_case, reply, title, body) => {
     answerArticle(reply);
-    renderApp(await signedInSession(), '/help');
+    renderApp((await signedInSession(null)).authService, '/help');
 
     await expectArticle(title, body);
   });
@@ -91,7 +80,10 @@ describe('information pages', () => {
     '%s asks for its own article and falls back to its own text',
     async (path, source, guarded) => {
       answerArticle({ body: { code: 1004, msg: '文章不存在' } });
-      renderApp(guarded ? await signedInSession() : signedOutSession().authService, path);
+      renderApp(
+        guarded ? (await signedInSession(null)).authService : signedOutSession().authService,
+        path,
+      );
 
       await expectArticle(source.defaultTitle, source.builtInText);
       expect(screen).toHavePathname(path);

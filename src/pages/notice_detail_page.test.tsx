@@ -17,7 +17,7 @@ describe('NoticeDetailPage', () => {
     ['/notice/detail/abc', '公告 #0'],
     ['/notice/detail/-3', '公告 #-3'],
   ])('%s shows "%s" and the endpoint that will serve it', async (path, heading) => {
-    renderApp(await signedInSession(), path);
+    renderApp((await signedInSession(null)).authService, path);
 
     expect(await screen.findByText(heading)).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: '公告详情' })).toBeOnTheScreen();

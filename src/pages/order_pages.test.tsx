@@ -5,7 +5,7 @@ import { routes } from '@/navigation/routes';
 
 import { answerAs, renderApp, startLoopbackBackend } from '@/testing/loopback_backend';
 import type { LoopbackServer } from '@/testing/loopback_server';
-import { signedInSession } from '@/testing/device_session';
+import { signedInSession } from '@/testing/signed_in_session';
 
 // Blanks belong to the order number, so texts are compared exactly.
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };

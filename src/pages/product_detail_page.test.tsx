@@ -9,10 +9,10 @@ import {
   heldAnswer,
   pathOf,
   renderApp,
-  signedInSession,
   startLoopbackBackend,
   type Answer,
 } from '@/testing/loopback_backend';
+import { signedInSession } from '@/testing/signed_in_session';
 import type { LoopbackServer } from '@/testing/loopback_server';
 
 jest.mock(
@@ -48,7 +48,7 @@ function detailJson(fields: Record<string, unknown> = {}) {
 
 async function showDetail(answers: Record<string, Answer>, id = 'p1') {
   answerAs(server, answers);
-  renderApp((await signedInSession()).authService, `/product/detail/${id}`);
+  renderApp((await signedInSession(null)).authService, `/product/detail/${id}`);
   // The first screen of a test file takes a while to be built.
   await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull(), { timeout: 5000 });
   await screen.findByRole('header');
@@ -74,7 +74,7 @@ describe('ProductDetailPage', () => {
   it('shows only a progress indicator while loading, then the detail', async () => {
     const held = heldAnswer();
     answerAs(server, { [DETAIL]: held.answer });
-    renderApp((await signedInSession()).authService, '/product/detail/p1');
+    renderApp((await signedInSession(null)).authService, '/product/detail/p1');
 
     expect(await screen.findByLabelText('加载中', {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(screen.queryByRole('header')).toBeNull();

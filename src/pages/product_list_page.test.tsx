@@ -6,10 +6,10 @@ import {
   heldAnswer,
   pathOf,
   renderApp,
-  signedInSession,
   startLoopbackBackend,
   type Answer,
 } from '@/testing/loopback_backend';
+import { signedInSession } from '@/testing/signed_in_session';
 import type { LoopbackServer, SeenRequest } from '@/testing/loopback_server';
 
 let server: LoopbackServer;
@@ -38,7 +38,7 @@ function lastPageQuery(): string {
 
 async function showList(answers: Record<string, Answer>) {
   answerAs(server, { [CATEGORIES]: ok([]), ...answers });
-  renderApp((await signedInSession()).authService, '/tabs/product');
+  renderApp((await signedInSession(null)).authService, '/tabs/product');
 
   // The first screen of a test file takes a while to be built.
   await waitFor(() => expect(screen.getByTestId('product-list')).toBeOnTheScreen(), {

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { UserInfo, type UserInfoJson } from '@/models/user_info';
 import { answerAs, renderApp, startLoopbackBackend } from '@/testing/loopback_backend';
 import type { LoopbackServer } from '@/testing/loopback_server';
-import { PARTNER, signedInSession } from '@/testing/device_session';
+import { PARTNER, signedInSession } from '@/testing/signed_in_session';
 
 import { _maskMobile, identityLabel } from './profile_page';
 

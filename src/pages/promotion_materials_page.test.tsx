@@ -1,11 +1,7 @@
 import { screen, waitFor } from 'expo-router/testing-library';
 
-import {
-  answerAs,
-  renderApp,
-  signedInSession,
-  startLoopbackBackend,
-} from '@/testing/loopback_backend';
+import { answerAs, renderApp, startLoopbackBackend } from '@/testing/loopback_backend';
+import { signedInSession } from '@/testing/signed_in_session';
 import type { LoopbackServer } from '@/testing/loopback_server';
 
 let server: LoopbackServer;
@@ -18,7 +14,7 @@ afterAll(() => server.stop());
 describe('PromotionMaterialsPage', () => {
   it('shows its fixed content at once and asks the backend for nothing', async () => {
     answerAs(server, {});
-    renderApp((await signedInSession()).authService, '/promotion/materials');
+    renderApp((await signedInSession(null)).authService, '/promotion/materials');
 
     await waitFor(
       () => expect(screen.getByRole('header', { name: '推广素材' })).toBeOnTheScreen(),

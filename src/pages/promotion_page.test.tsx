@@ -6,10 +6,10 @@ import {
   answerAs,
   pathOf,
   renderApp,
-  signedInSession,
   startLoopbackBackend,
   type Answer,
 } from '@/testing/loopback_backend';
+import { signedInSession } from '@/testing/signed_in_session';
 import type { LoopbackServer } from '@/testing/loopback_server';
 
 let server: LoopbackServer;
@@ -30,7 +30,7 @@ function requestsTo(path: string) {
 
 async function showPromotion(answers: Record<string, Answer>) {
   answerAs(server, answers);
-  renderApp((await signedInSession()).authService, '/tabs/promotion');
+  renderApp((await signedInSession(null)).authService, '/tabs/promotion');
   // The first screen of a test file takes a while to be built.
   await waitFor(() => expect(requestsTo('/product/cps/my-list')).toHaveLength(1), {
     timeout: 5000,

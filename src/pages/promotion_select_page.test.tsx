@@ -8,11 +8,11 @@ import {
   answerAs,
   heldAnswer,
   renderApp,
-  signedInSession,
   startLoopbackBackend,
   type Answer,
   type Reply,
 } from '@/testing/loopback_backend';
+import { signedInSession } from '@/testing/signed_in_session';
 import type { LoopbackServer } from '@/testing/loopback_server';
 
 jest.mock(
@@ -48,7 +48,7 @@ function detail(fields: Record<string, unknown> = {}): Reply {
 
 async function showTools(answer: Answer) {
   answerAs(server, { [DETAIL]: answer });
-  renderApp((await signedInSession()).authService, '/promotion/select/p1');
+  renderApp((await signedInSession(null)).authService, '/promotion/select/p1');
   // The first screen of a test file takes a while to be built.
   await waitFor(() => expect(screen.getByRole('header', { name: '推广方式' })).toBeOnTheScreen(), {
     timeout: 5000,

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { answerAs, pathOf, renderApp, startLoopbackBackend } from '@/testing/loopback_backend';
 import type { LoopbackServer } from '@/testing/loopback_server';
-import { signedInSession } from '@/testing/device_session';
+import { signedInSession } from '@/testing/signed_in_session';
 
 let server: LoopbackServer;
 

@@ -5,7 +5,7 @@ import type { UserInfoJson } from '@/models/user_info';
 import { answerAs, renderApp, startLoopbackBackend } from '@/testing/loopback_backend';
 import type { LoopbackServer } from '@/testing/loopback_server';
 import { MemoryStore } from '@/testing/memory_store';
-import { PARTNER, signedInSession } from '@/testing/device_session';
+import { PARTNER, signedInSession } from '@/testing/signed_in_session';
 import { wait } from '@/utils/wait';
 
 import { validateVerification, type VerificationInput } from './verify_page';

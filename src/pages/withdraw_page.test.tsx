@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { UserInfoJson } from '@/models/user_info';
 import { answerAs, renderApp, startLoopbackBackend } from '@/testing/loopback_backend';
 import type { LoopbackServer } from '@/testing/loopback_server';
-import { signedInSession } from '@/testing/device_session';
+import { signedInSession } from '@/testing/signed_in_session';
 import * as waitModule from '@/utils/wait';
 
 import { INVALID_AMOUNT, NOT_VERIFIED, WITHDRAW_SUBMITTED } from './withdraw_page';
