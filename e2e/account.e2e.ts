@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { registerPartner } from './support/api';
 import { DEMO_PARTNER, signIn as signInAs } from './support/partner';
-import { appUrl, pathOf, usePhoneSessions } from './support/app';
+import { answerTo, appUrl, pathOf, usePhoneSessions } from './support/app';
 import { acceptAgreement, button, field, waitForHomeTab, waitForPath } from './support/screens';
 
 // A partner of this journey's own: changing the demo partner's password would break the others.
@@ -25,9 +25,7 @@ async function changePassword(
   await field(page, '原密码').fill(oldPassword);
   await field(page, '新密码').fill(PARTNER.newPassword);
   await field(page, '确认新密码').fill(PARTNER.newPassword);
-  const reply = page.waitForResponse((response) =>
-    response.url().includes('/member/user/update-password'),
-  );
+  const reply = answerTo(page, (url) => url.pathname.endsWith('/member/user/update-password'));
   if (sendWith === 'button') {
     await button(page, '确认').click();
   } else {

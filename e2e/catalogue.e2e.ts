@@ -1,6 +1,6 @@
 import type { Page, Response } from 'playwright-core';
 
-import { usePhoneSessions } from './support/app';
+import { answerTo, usePhoneSessions } from './support/app';
 import { readProducts, signIn, type Partner } from './support/partner';
 import { registerPartner } from './support/api';
 import { servePictures } from './support/product_pictures';
@@ -11,11 +11,12 @@ const BROWSER = { mobile: '13911110001', password: 'catalogue-pass-1' };
 
 /** The next catalogue page the app asks for whose query has all of `parameters`. */
 function pageReply(page: Page, parameters: Record<string, string>): Promise<Response> {
-  return page.waitForResponse((response) => {
-    const url = new URL(response.url());
-    if (!url.pathname.endsWith('/product/cps/page')) return false;
-    return Object.entries(parameters).every(([key, value]) => url.searchParams.get(key) === value);
-  });
+  return answerTo(
+    page,
+    (url) =>
+      url.pathname.endsWith('/product/cps/page') &&
+      Object.entries(parameters).every(([key, value]) => url.searchParams.get(key) === value),
+  );
 }
 
 function productRow(page: Page, name: string) {
@@ -81,10 +82,9 @@ describe('browsing the catalogue', () => {
     await productRow(page, loading.productName).locator('img').waitFor();
 
     await field(page, '搜索商品').fill('');
-    const everything = page.waitForResponse(
-      (response) =>
-        response.url().includes('/product/cps/page') &&
-        !new URL(response.url()).searchParams.has('keyword'),
+    const everything = answerTo(
+      page,
+      (url) => url.pathname.endsWith('/product/cps/page') && !url.searchParams.has('keyword'),
     );
     await button(page, '搜索').click();
     await everything;

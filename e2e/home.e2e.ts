@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { PHONE_VIEWPORT } from '../scripts/lib/chromium';
-import { pathOf, usePhoneSessions } from './support/app';
+import { answerTo, pathOf, usePhoneSessions } from './support/app';
 import { DEMO_PARTNER, signIn } from './support/partner';
 import { button, waitForPath } from './support/screens';
 
@@ -18,11 +18,9 @@ async function shownCommissions(page: Page): Promise<number[]> {
   return badges.map((badge) => Math.round(Number(badge.slice(2)) * 100));
 }
 
-function isPageRequest(url: string, pageNo: number): boolean {
-  const parsed = new URL(url);
+function isPageRequest(url: URL, pageNo: number): boolean {
   return (
-    parsed.pathname.endsWith('/product/cps/page') &&
-    parsed.searchParams.get('pageNo') === String(pageNo)
+    url.pathname.endsWith('/product/cps/page') && url.searchParams.get('pageNo') === String(pageNo)
   );
 }
 
@@ -46,7 +44,7 @@ describe('the home tab', () => {
     await phone().screenshot('home-first-page');
 
     // Scrolling to the end of the grid asks for the second page and shows it below the first.
-    const secondPage = page.waitForResponse((response) => isPageRequest(response.url(), 2));
+    const secondPage = answerTo(page, (url) => isPageRequest(url, 2));
     await page.mouse.move(PHONE_VIEWPORT.width / 2, PHONE_VIEWPORT.height / 2);
     await page.mouse.wheel(0, 20_000);
     expect((await (await secondPage).json()).code).toBe(0);

@@ -1,6 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
 import { PHONE_VIEWPORT, keepToLoopback, launchChromium } from '../../scripts/lib/chromium';
 
@@ -20,6 +20,17 @@ export function appUrl(pathname: string): string {
 /** The path the app shows, without the origin. */
 export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
+}
+
+/**
+ * The backend's answer to the next request whose address `matches`. The journeys' access tokens
+ * live a few seconds, so a request may first be refused with 401 and sent again after a refresh:
+ * that refusal is not the answer the screen shows.
+ */
+export function answerTo(page: Page, matches: (url: URL) => boolean): Promise<Response> {
+  return page.waitForResponse(
+    (response) => response.status() !== 401 && matches(new URL(response.url())),
+  );
 }
 
 /**
