@@ -46,16 +46,19 @@ export function MessageHostProvider({ children }: { children: ReactNode }) {
   return (
     <MessageHostContext.Provider value={host}>
       {children}
-      <Snackbar
-        visible={visible}
-        onDismiss={() => setVisible(false)}
-        duration={Number.POSITIVE_INFINITY}
-        wrapperStyle={{ bottom: bottomInset }}
-        style={styles.bar}
-        theme={messageBarTheme}
-      >
-        {message?.text ?? ''}
-      </Snackbar>
+      {/* Paper's bar and what it draws with are loaded with the first message, not at start. */}
+      {message === undefined ? null : (
+        <Snackbar
+          visible={visible}
+          onDismiss={() => setVisible(false)}
+          duration={Number.POSITIVE_INFINITY}
+          wrapperStyle={{ bottom: bottomInset }}
+          style={styles.bar}
+          theme={messageBarTheme}
+        >
+          {message.text}
+        </Snackbar>
+      )}
     </MessageHostContext.Provider>
   );
 }
