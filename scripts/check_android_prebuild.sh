@@ -33,5 +33,24 @@ if grep -q 'android:allowBackup="true"' "$manifest"; then
   echo "android prebuild: $manifest allows backups of the encrypted session" >&2
   exit 1
 fi
+# Permissions nothing in the app uses, though the generated project or a library asks for them:
+# each must be removed from the merged manifest, the libraries' requests included.
+for permission in CAMERA RECORD_AUDIO SYSTEM_ALERT_WINDOW READ_EXTERNAL_STORAGE WRITE_EXTERNAL_STORAGE; do
+  named="$(grep -c "android:name=\"android.permission.$permission\"" "$manifest" || true)"
+  removed="$(grep "android:name=\"android.permission.$permission\"" "$manifest" | grep -c 'tools:node="remove"' || true)"
+  if [ "$removed" -eq 0 ] || [ "$named" -ne "$removed" ]; then
+    echo "android prebuild: $manifest does not block android.permission.$permission" >&2
+    exit 1
+  fi
+done
+# Release builds are signed with the upload key named by settings outside the repository, never
+# with the debug key (plugins/with_release_signing.js).
+gradle=android/app/build.gradle
+if [ "$(grep -c 'signingConfig signingConfigs.debug' "$gradle")" -ne 1 ] ||
+  ! grep -q 'signingConfig signingConfigs.release' "$gradle" ||
+  ! grep -q "findProperty('QUORVEX_UPLOAD_STORE_FILE')" "$gradle"; then
+  echo "android prebuild: $gradle does not sign release builds with the upload key" >&2
+  exit 1
+fi
 template_version="$(tar -xzOf node_modules/expo/template.tgz package/package.json | node -p 'JSON.parse(require("fs").readFileSync(0)).version')"
 echo "android prebuild: ok ($package_id, template $template_version)"

@@ -13,3 +13,14 @@ export async function fetchArticleContent(title: string): Promise<string> {
   }
   return envelope.data.content;
 }
+
+/** Registers a partner directly with the backend, so that a journey starts from an account of its own. */
+export async function registerPartner(mobile: string, password: string): Promise<void> {
+  const reply = await fetch(appUrl('/app-api/member/auth/reg'), {
+    method: 'POST',
+    headers: { ...TENANT_HEADERS, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile, password, password2: password }),
+  });
+  const envelope = (await reply.json()) as { code: number; msg?: string };
+  if (envelope.code !== 0) throw new Error(`Registering ${mobile} failed: ${envelope.msg}`);
+}

@@ -17,6 +17,8 @@ export interface AppButtonProps {
   fullWidth?: boolean;
   /** Background of a filled button when the screen names a colour of its own. */
   buttonColor?: string;
+  /** Label colour when the screen names a colour of its own (the error colour of sign-out). */
+  textColor?: string;
   style?: StyleProp<ViewStyle>;
   /** A Material Community icon name shown before the label. */
   icon?: string;
@@ -40,12 +42,15 @@ export function AppButton({
   disabled = false,
   fullWidth = false,
   buttonColor,
+  textColor,
   style,
   icon,
   testID,
   accessibilityLabel,
 }: AppButtonProps) {
-  const contentColor = disabled ? appComponentStyles.disabled.contentColor : contentColors[mode];
+  const contentColor = disabled
+    ? appComponentStyles.disabled.contentColor
+    : (textColor ?? contentColors[mode]);
   return (
     <Pressable
       accessibilityRole="button"

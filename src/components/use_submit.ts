@@ -11,16 +11,23 @@ export interface SubmitStep {
   say(text: string): void;
 }
 
+/**
+ * What a form does when its submit step throws (the network failed or a reply could not be
+ * read): a message to show, or its own way of reporting it (an error box). Either happens only
+ * while the screen is still shown.
+ */
+export type SubmitFailure = string | (() => void);
+
 export interface SubmitFlow {
   /** True while a submission is under way; forms show their busy label and disable the button. */
   busy: boolean;
   /** Shows a message, unless the screen has gone meanwhile (validation refusals use it). */
   say(text: string): void;
   /**
-   * Runs one submission: ignored while another is under way; `failureText` is shown when the step
-   * throws (the network failed or a reply could not be read), and the busy flag is cleared after.
+   * Runs one submission: ignored while another is under way; `failure` is reported when the step
+   * throws, and the busy flag is cleared after.
    */
-  submit(step: (context: SubmitStep) => Promise<void>, failureText: string): Promise<void>;
+  submit(step: (context: SubmitStep) => Promise<void>, failure: SubmitFailure): Promise<void>;
 }
 
 /** The one submit flow of every form: busy flag, still-shown checks, message, failure fallback. */
@@ -39,14 +46,18 @@ export function useSubmit(): SubmitFlow {
     },
   };
 
-  async function submit(step: (context: SubmitStep) => Promise<void>, failureText: string) {
+  async function submit(step: (context: SubmitStep) => Promise<void>, failure: SubmitFailure) {
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
     try {
       await step(context);
     } catch {
-      context.say(failureText);
+      if (typeof failure === 'string') {
+        context.say(failure);
+      } else if (mountedRef.current) {
+        failure();
+      }
     } finally {
       busyRef.current = false;
       if (mountedRef.current) setBusy(false);

@@ -212,6 +212,22 @@ describe('AuthService', () => {
     expect(auth.userInfo).toBe(verified);
   });
 
+  it('setUserInfo whose write fails keeps the held record and notifies nobody', async () => {
+    const { auth, store, notifications } = await loadedSession({
+      token: 't',
+      user_info: JSON.stringify(recordJson),
+    });
+    jest.spyOn(store, 'write').mockRejectedValueOnce(new Error('the store refused the write'));
+
+    await expect(
+      auth.setUserInfo(record.copyWith({ realName: '王五', idNumber: '110101' })),
+    ).rejects.toThrow('the store refused the write');
+
+    expect(auth.userInfo?.verified).toBeUndefined();
+    expect(store.values.get('user_info')).toBe(JSON.stringify(recordJson));
+    expect(notifications).toEqual([]);
+  });
+
   describe('logout', () => {
     const signedIn = {
       token: 't',

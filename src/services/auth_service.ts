@@ -99,9 +99,13 @@ export class AuthService {
     this.notifyListeners();
   }
 
+  /**
+   * Stored first: a record the device could not keep is not taken either, so the session never
+   * shows a verification that the next start would have lost.
+   */
   async setUserInfo(userInfo: UserInfo): Promise<void> {
-    this._userInfo = userInfo;
     await this.storeUserInfo(userInfo);
+    this._userInfo = userInfo;
     this.notifyListeners();
   }
 

@@ -1,0 +1,316 @@
+// The submit flow is tested once, through every form that uses it, on the real route files.
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import { AuthApi } from '@/api/auth_api';
+import { UserApi } from '@/api/user_api';
+import type { AuthService } from '@/services/auth_service';
+import {
+  answerAs,
+  heldAnswer,
+  pathOf,
+  renderApp,
+  signedOutSession,
+  startLoopbackBackend,
+  type Reply,
+} from '@/testing/loopback_backend';
+import type { LoopbackServer } from '@/testing/loopback_server';
+import { MemoryStore } from '@/testing/memory_store';
+import { PARTNER, signedInSession } from '@/testing/device_session';
+import { wait } from '@/utils/wait';
+
+let server: LoopbackServer;
+
+beforeAll(async () => {
+  server = await startLoopbackBackend();
+});
+afterAll(() => server.stop());
+afterEach(() => jest.restoreAllMocks());
+
+/** The device's store, whose writes can be made to fail or to wait, as a full or a slow store does. */
+class DeviceStore extends MemoryStore {
+  failWrites = false;
+  private heldWrites: Promise<void> | undefined;
+
+  /** Holds every write until the returned release is called. */
+  holdWrites(): () => void {
+    let release = () => {};
+    this.heldWrites = new Promise((resolve) => (release = resolve));
+    return () => {
+      this.heldWrites = undefined;
+      release();
+    };
+  }
+
+  async write(key: string, value: string) {
+    await this.heldWrites;
+    if (this.failWrites) throw new Error('the store refused the write');
+    return super.write(key, value);
+  }
+}
+
+interface Session {
+  authService: AuthService;
+  store: DeviceStore;
+}
+
+/** The form's one call, held open until the test finishes it with a success. */
+interface HeldCall {
+  finish(): Promise<void>;
+}
+
+interface Form {
+  path: string;
+  /** Renders the application with the form on screen. */
+  open(): Promise<Session>;
+  /** Fills in input that passes the form's own checks; `typed` is one of the values. */
+  fill(): void;
+  typed: string;
+  idleLabel: string;
+  busyLabel: string;
+  /** Holds the form's call; nothing is answered until `finish`. */
+  hold(session: Session): HeldCall;
+  /** How many calls the form has made. */
+  calls(session: Session): number;
+  /** Makes the form's next call throw. */
+  breakCall(session: Session): void;
+  failureText: string;
+  /** Where the partner goes instead of waiting, replacing the form. */
+  leaveTo: string;
+  /** What a finished call would have changed, checked after it finished too late. */
+  expectNothingDone(session: Session): void;
+}
+
+const SESSION_REPLY: Reply = {
+  body: { code: 0, msg: '', data: { accessToken: 'a1', refreshToken: 'r1', userInfo: PARTNER } },
+};
+const MALFORMED_SESSION: Reply = { body: { code: 0, msg: '', data: { accessToken: 5 } } };
+
+/** Lets every reply and store write already under way finish. */
+async function settle() {
+  await act(() => wait(0));
+}
+
+/** A form whose call goes to the backend: held by the loopback server, seen by it. */
+function backendCall(
+  endpoint: string,
+  spyOn: () => jest.SpyInstance<Promise<unknown>>,
+  success: Reply,
+): Pick<Form, 'hold' | 'calls'> {
+  return {
+    hold() {
+      const held = heldAnswer();
+      answerAs(server, { [endpoint]: held.answer });
+      const call = spyOn();
+      return {
+        async finish() {
+          held.release(success);
+          await act(() => call.mock.results[0].value);
+          await settle();
+        },
+      };
+    },
+    calls: () => server.seen.filter((seen) => `${seen.method} ${pathOf(seen)}` === endpoint).length,
+  };
+}
+
+function signedOutOn(path: string) {
+  const { authService } = signedOutSession();
+  const session = { authService, store: new DeviceStore() };
+  renderApp(authService, path);
+  return session;
+}
+
+/** The profile tab with the partner signed in, as the account screens are reached from it. */
+async function signedInOnProfile(): Promise<Session> {
+  const session = await signedInSession(PARTNER, new DeviceStore());
+  renderApp(session.authService, '/tabs/profile');
+  expect(await screen.findByText('小橙')).toBeOnTheScreen();
+  return session as Session;
+}
+
+const loginForm: Form = {
+  path: '/login',
+  async open() {
+    return signedOutOn('/login');
+  },
+  fill() {
+    fireEvent.changeText(screen.getByLabelText('账号'), '13800138000');
+    fireEvent.changeText(screen.getByLabelText('密码'), 'secret-1');
+    fireEvent.press(screen.getByRole('checkbox'));
+  },
+  typed: 'secret-1',
+  idleLabel: '登录',
+  busyLabel: '登录中...',
+  ...backendCall('POST /member/auth/login', () => jest.spyOn(AuthApi, 'login'), SESSION_REPLY),
+  breakCall: () => answerAs(server, { 'POST /member/auth/login': MALFORMED_SESSION }),
+  failureText: '登录失败，请检查网络',
+  leaveTo: '/terms',
+  expectNothingDone: ({ authService }) => expect(authService.isAuthenticated).toBe(false),
+};
+
+const registrationForm: Form = {
+  path: '/register',
+  async open() {
+    const session = signedOutOn('/login');
+    fireEvent.press(screen.getByText('还没有账号？立即注册'));
+    expect(await screen.findByRole('header', { name: '注册' })).toBeOnTheScreen();
+    return session;
+  },
+  fill() {
+    fireEvent.changeText(screen.getByLabelText('手机号'), '13900139000');
+    fireEvent.changeText(screen.getByLabelText('密码'), 'secret-2');
+    fireEvent.changeText(screen.getByLabelText('重复密码'), 'secret-2');
+    fireEvent.press(screen.getByRole('checkbox'));
+  },
+  typed: '13900139000',
+  idleLabel: '注册',
+  busyLabel: '注册中...',
+  ...backendCall('POST /member/auth/reg', () => jest.spyOn(AuthApi, 'register'), SESSION_REPLY),
+  breakCall: () => answerAs(server, { 'POST /member/auth/reg': MALFORMED_SESSION }),
+  failureText: '注册失败，请检查网络',
+  leaveTo: '/terms',
+  expectNothingDone: ({ authService }) => expect(authService.isAuthenticated).toBe(false),
+};
+
+const passwordForm: Form = {
+  path: '/change-password',
+  async open() {
+    const session = await signedInOnProfile();
+    fireEvent.press(screen.getByRole('button', { name: '修改密码' }));
+    expect(await screen.findByRole('header', { name: '修改密码' })).toBeOnTheScreen();
+    return session;
+  },
+  fill() {
+    fireEvent.changeText(screen.getByLabelText('原密码'), 'old-pass');
+    fireEvent.changeText(screen.getByLabelText('新密码'), 'new-pass');
+    fireEvent.changeText(screen.getByLabelText('确认新密码'), 'new-pass');
+  },
+  typed: 'old-pass',
+  idleLabel: '确认',
+  busyLabel: '提交中...',
+  ...backendCall(
+    'PUT /member/user/update-password',
+    () => jest.spyOn(UserApi, 'updateUserPassword'),
+    { body: { code: 0, msg: '', data: true } },
+  ),
+  // The request service turns every failure of the exchange into an envelope, so only a fault
+  // below it makes this call throw.
+  breakCall: () =>
+    jest.spyOn(UserApi, 'updateUserPassword').mockRejectedValueOnce(new Error('adapter failed')),
+  failureText: '修改失败，请稍后重试',
+  // Replacing the screen leaves the profile under the new one, where a late "back" would land.
+  leaveTo: '/about',
+  expectNothingDone: () => expect(screen.queryByText('密码修改成功')).toBeNull(),
+};
+
+const verificationForm: Form = {
+  path: '/verify',
+  async open() {
+    const session = await signedInOnProfile();
+    act(() => router.push('/verify'));
+    expect(await screen.findByRole('header', { name: '实名认证' })).toBeOnTheScreen();
+    return session;
+  },
+  fill() {
+    fireEvent.changeText(screen.getByLabelText('真实姓名'), '张三');
+    fireEvent.changeText(screen.getByLabelText('身份证号'), '11010519491231002X');
+  },
+  typed: '11010519491231002X',
+  idleLabel: '提交认证',
+  busyLabel: '提交中...',
+  // Verification calls nothing remote: its call is the one-second wait and storing the record,
+  // which a slow device store holds until the wait is over.
+  hold: ({ store }) => {
+    const release = store.holdWrites();
+    return {
+      async finish() {
+        await act(() => wait(1100));
+        release();
+        await settle();
+      },
+    };
+  },
+  calls: ({ store }) => store.log.filter((entry) => entry === 'write user_info').length,
+  breakCall: ({ store }) => {
+    store.failWrites = true;
+  },
+  failureText: '认证失败，请稍后再试',
+  leaveTo: '/about',
+  expectNothingDone: ({ authService, store }) => {
+    expect(authService.userInfo?.verified).toBe(false);
+    expect(store.log).toEqual([]);
+  },
+};
+
+const forms: [string, Form][] = [
+  ['sign-in', loginForm],
+  ['registration', registrationForm],
+  ['password change', passwordForm],
+  ['verification', verificationForm],
+];
+
+function submitButton(form: Form) {
+  return screen.getByRole('button', {
+    name: new RegExp(`^(${form.idleLabel}|${form.busyLabel})$`),
+  });
+}
+
+describe('useSubmit', () => {
+  it.each(forms)(
+    '%s: a call that finishes after the form was left shows nothing and changes nothing',
+    async (_name, form) => {
+      const session = await form.open();
+      form.fill();
+      const call = form.hold(session);
+      fireEvent.press(submitButton(form));
+      expect(submitButton(form)).toHaveAccessibleName(form.busyLabel);
+
+      act(() => router.replace(form.leaveTo));
+      expect(screen).toHavePathname(form.leaveTo);
+      await call.finish();
+
+      expect(screen).toHavePathname(form.leaveTo);
+      form.expectNothingDone(session);
+      expect(screen.queryByText(form.failureText)).toBeNull();
+    },
+  );
+
+  it.each(forms)(
+    '%s: a second tap while the call is under way sends nothing more',
+    async (_name, form) => {
+      const session = await form.open();
+      form.fill();
+      const call = form.hold(session);
+
+      // Both taps land before the screen shows the disabled button.
+      act(() => {
+        fireEvent.press(submitButton(form));
+        fireEvent.press(submitButton(form));
+      });
+      expect(submitButton(form)).toHaveAccessibleName(form.busyLabel);
+      expect(submitButton(form)).toBeDisabled();
+      fireEvent.press(submitButton(form));
+
+      await call.finish();
+      expect(form.calls(session)).toBe(1);
+    },
+  );
+
+  it.each(forms)(
+    '%s: a call that throws shows the failure and leaves the form ready again',
+    async (_name, form) => {
+      const session = await form.open();
+      form.fill();
+      form.breakCall(session);
+
+      fireEvent.press(submitButton(form));
+
+      expect(await screen.findByText(form.failureText, {}, { timeout: 3000 })).toBeOnTheScreen();
+      expect(screen).toHavePathname(form.path);
+      expect(screen.getByDisplayValue(form.typed)).toBeOnTheScreen();
+      expect(submitButton(form)).toHaveAccessibleName(form.idleLabel);
+      expect(submitButton(form)).toBeEnabled();
+    },
+  );
+});

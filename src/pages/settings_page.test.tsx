@@ -1,0 +1,110 @@
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { answerAs, pathOf, renderApp, startLoopbackBackend } from '@/testing/loopback_backend';
+import type { LoopbackServer } from '@/testing/loopback_server';
+import { signedInSession } from '@/testing/device_session';
+
+let server: LoopbackServer;
+
+beforeAll(async () => {
+  server = await startLoopbackBackend();
+});
+afterAll(() => server.stop());
+
+const LOGOUT = 'POST /member/auth/logout';
+const CANCEL_MESSAGE = '账号注销功能需后端接口支持';
+
+/** The settings screen as a partner reaches it: pushed from the profile tab. */
+async function openSettings() {
+  answerAs(server, {});
+  const session = await signedInSession();
+  renderApp(session.authService, '/tabs/profile');
+  fireEvent.press(await screen.findByRole('button', { name: '设置' }));
+  expect(await screen.findByRole('header', { name: '设置' })).toBeOnTheScreen();
+  return session;
+}
+
+/** The dialog is gone, or fading out and no longer taking taps. */
+function dialogIsClosed(): boolean {
+  const dialog = screen.queryByTestId('cancel-account-dialog');
+  return dialog === null || dialog.props.pointerEvents === 'none';
+}
+
+describe('SettingsPage', () => {
+  it.each([
+    ['使用帮助', '/help'],
+    ['联系客服', '/contact'],
+    ['关于我们', '/about'],
+    ['用户协议', '/terms'],
+    ['隐私政策', '/privacy'],
+  ])('"%s" pushes %s, and back returns to the settings', async (text, path) => {
+    await openSettings();
+
+    fireEvent.press(screen.getByRole('button', { name: text }));
+    expect(screen).toHavePathname(path);
+    act(() => router.back());
+    expect(screen).toHavePathname('/settings');
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the backend answers',
+      () => answerAs(server, { [LOGOUT]: { body: { code: 0, data: true } } }),
+    ],
+    ['the backend fails', () => answerAs(server, { [LOGOUT]: { status: 500, body: {} } })],
+    [
+      'the backend cannot be reached',
+      () => {
+        server.handler = (_request, response) => response.destroy();
+      },
+    ],
+  ])('"退出登录" signs out on the device and lands on /login when %s', async (_case, arrange) => {
+    const { authService, store } = await openSettings();
+    arrange();
+
+    fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    expect(await screen.findByRole('header', { name: 'Quorvex' })).toBeOnTheScreen();
+    expect(authService.isAuthenticated).toBe(false);
+    expect(authService.userInfo).toBeUndefined();
+    expect([...store.values.keys()]).toEqual([]);
+    // The request went out with the token, so the backend could end that session too.
+    expect(
+      server.seen.map((seen) => `${seen.method} ${pathOf(seen)} ${seen.headers.authorization}`),
+    ).toEqual([`${LOGOUT} Bearer access-1`]);
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it.each<[string, () => void, string | null]>([
+    [
+      '"确定注销"',
+      () => fireEvent.press(screen.getByRole('button', { name: '确定注销' })),
+      CANCEL_MESSAGE,
+    ],
+    ['"取消"', () => fireEvent.press(screen.getByRole('button', { name: '取消' })), null],
+    ['a tap outside the dialog', () => fireEvent.press(screen.getByLabelText('Close modal')), null],
+  ])(
+    'the cancellation dialog closed by %s sends nothing and keeps the session',
+    async (_case, close, message) => {
+      const { authService, store } = await openSettings();
+
+      fireEvent.press(screen.getByRole('button', { name: '账号注销' }));
+      expect(await screen.findByText('注销后账号数据将无法恢复，确定要注销吗？')).toBeOnTheScreen();
+      close();
+
+      // Closed at once; it then fades out, which takes a while under the test renderer.
+      await waitFor(() => expect(dialogIsClosed()).toBe(true));
+      if (message === null) {
+        expect(screen.queryByText(CANCEL_MESSAGE)).toBeNull();
+      } else {
+        expect(await screen.findByText(message)).toBeOnTheScreen();
+      }
+      expect(screen).toHavePathname('/settings');
+      expect(server.seen).toEqual([]);
+      expect(authService.isAuthenticated).toBe(true);
+      expect(store.values.get('token')).toBe('access-1');
+    },
+  );
+});
