@@ -16,6 +16,21 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The photo library has no implementation under Jest; the fake lets page tests choose its answers.
+jest.mock(
+  '@/platform/media_library',
+  () => jest.requireActual('@/testing/fake_media_library').mediaLibraryModule,
+);
+
+// Lists measure their cells, which Jest cannot lay out: a phone-sized list whose cells are each
+// 100 high. (FlashList's own jestSetup also replaces FlashList by a class it no longer exports.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 700 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 700 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 100 }),
+}));
+
 // react-native-webview's native half does not exist under Jest; the fake drives the screen's
 // handlers as the library does on Android.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must load lazily

@@ -11,6 +11,7 @@ import { exportAndroidBundle, type AndroidBundle } from './lib/android_bundle';
 import { BLANK_APP_TEXT, BUILD_SETTINGS_FILES, createBlankRouterApp } from './lib/blank_app';
 import { BundleSourceMap } from './lib/bundle_source_map';
 import { measureWebBundle, type BundleSize } from './lib/bundle_size';
+import { measureCatalogue, printCatalogueReport } from './lib/catalogue_bench';
 import { launchChromium } from './lib/chromium';
 import { reservePort } from './lib/free_port';
 import { loopbackOrigin } from './lib/loopback';
@@ -18,6 +19,7 @@ import { kB, printTable, sum, times, verdict } from './lib/report_table';
 import { benchStartup, type StartupResult, type StartupSettings } from './lib/startup_budget';
 import type { ReadyProbe } from './lib/time_to_interactive';
 import { buildWebApp, type WebBuild } from './lib/web_build';
+import { benchHomeGrid } from './home_bench';
 
 const projectRoot = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
@@ -106,6 +108,11 @@ async function bench(): Promise<void> {
     printComposition(ours, blank);
     const startup = await benchStartup(browser, subject(ours), subject(blank), STARTUP);
     await saveResults(ours, blank, startup);
+
+    // Further budgets measure the same build against the same backend.
+    console.log('Measuring the catalogue screens ...');
+    printCatalogueReport(await measureCatalogue(browser, origin));
+    await benchHomeGrid({ projectRoot, browser, appUrl: ours.url });
   } finally {
     for (const close of closers.reverse()) await close();
     await rm(workDir, { recursive: true, force: true });

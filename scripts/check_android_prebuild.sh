@@ -33,6 +33,11 @@ if grep -q 'android:allowBackup="true"' "$manifest"; then
   echo "android prebuild: $manifest allows backups of the encrypted session" >&2
   exit 1
 fi
+# The activity catalogue is read from the APK's assets, not from the JavaScript bundle.
+if [ ! -s android/app/src/main/assets/taobao_activities.json ]; then
+  echo "android prebuild: the activity catalogue is missing from android/app/src/main/assets" >&2
+  exit 1
+fi
 # Permissions nothing in the app uses, though the generated project or a library asks for them:
 # each must be removed from the merged manifest, the libraries' requests included.
 for permission in CAMERA RECORD_AUDIO SYSTEM_ALERT_WINDOW READ_EXTERNAL_STORAGE WRITE_EXTERNAL_STORAGE; do

@@ -1,4 +1,4 @@
-import { hashPassword, verifyPassword } from './auth';
+import type { PasswordHasher } from './auth';
 import { ApiError, ErrorCode } from './envelope';
 import type { LoginThrottle } from './login_throttle';
 import type { IssuedTokens, Member, SessionService } from './session_service';
@@ -9,7 +9,20 @@ export interface SignedIn {
   user: UserRow;
 }
 
+/** Password checks are counted per mobile number for sign-in and per account for password changes. */
+export interface Throttles {
+  login: LoginThrottle;
+  passwordChange: LoginThrottle;
+}
+
+/** Runs a function in one database transaction. */
+export type Transaction = <T>(work: () => T) => T;
+
 const NEW_PARTNER_IDENTITY = 'promoter';
+
+function lockedFor(waitMs: number, message: (minutes: number) => string, code: number): ApiError {
+  return new ApiError(code, message(Math.ceil(waitMs / 60_000)));
+}
 
 /** Sign-in, registration and password changes of partner accounts. */
 export class AccountService {
@@ -18,25 +31,23 @@ export class AccountService {
   constructor(
     private readonly users: UserStore,
     private readonly sessions: SessionService,
-    private readonly throttle: LoginThrottle,
-    private readonly scryptCost: number,
+    private readonly hasher: PasswordHasher,
+    private readonly throttles: Throttles,
+    private readonly transaction: Transaction,
   ) {}
 
   async login(mobile: string, password: string): Promise<SignedIn> {
-    const waitMs = this.throttle.waitFor(mobile);
+    const waitMs = this.throttles.login.reserve(mobile);
     if (waitMs > 0) {
-      const minutes = Math.ceil(waitMs / 60_000);
-      throw new ApiError(ErrorCode.LOGIN_LOCKED, `登录失败次数过多，请${minutes}分钟后再试`);
+      throw lockedFor(waitMs, (m) => `登录失败次数过多，请${m}分钟后再试`, ErrorCode.LOGIN_LOCKED);
     }
     const user = this.users.findByMobile(mobile);
     // An unknown number costs as much time as a wrong password, so replies do not tell which numbers exist.
-    const storedHash = user?.password_hash ?? (await this.decoy());
-    const matches = await verifyPassword(password, storedHash);
-    if (!user || !matches) {
-      this.throttle.recordFailure(mobile);
-      throw new ApiError(ErrorCode.CREDENTIALS_WRONG, '手机号或密码错误');
-    }
-    this.throttle.recordSuccess(mobile);
+    const matches = await this.checked(this.throttles.login, mobile, async () =>
+      this.hasher.verify(password, user?.password_hash ?? (await this.decoy())),
+    );
+    if (!user || !matches) throw new ApiError(ErrorCode.CREDENTIALS_WRONG, '手机号或密码错误');
+    this.throttles.login.clear(mobile);
     return { tokens: this.sessions.open(user.id), user };
   }
 
@@ -47,7 +58,7 @@ export class AccountService {
     if (this.users.findByMobile(mobile)) throw mobileTaken();
     const userId = this.users.create({
       mobile,
-      passwordHash: await hashPassword(password, this.scryptCost),
+      passwordHash: await this.hasher.hash(password),
       nickname: `合作伙伴${mobile.slice(-4)}`,
       identityType: NEW_PARTNER_IDENTITY,
     });
@@ -56,18 +67,38 @@ export class AccountService {
     return { tokens: this.sessions.open(userId), user: this.users.findById(userId)! };
   }
 
+  /**
+   * Replaces the password when the old one is right and still current: of two changes made at
+   * once, the second finds the hash changed and is refused, so no password is lost.
+   */
   async changePassword(member: Member, oldPassword: string, newPassword: string): Promise<void> {
     const user = this.requireUser(member);
-    if (!(await verifyPassword(oldPassword, user.password_hash))) {
-      throw new ApiError(ErrorCode.OLD_PASSWORD_WRONG, '原密码错误');
+    const account = String(user.id);
+    const waitMs = this.throttles.passwordChange.reserve(account);
+    if (waitMs > 0) {
+      throw lockedFor(
+        waitMs,
+        (m) => `原密码错误次数过多，请${m}分钟后再试`,
+        ErrorCode.PASSWORD_CHANGE_LOCKED,
+      );
     }
-    this.users.setPasswordHash(user.id, await hashPassword(newPassword, this.scryptCost));
-    this.sessions.closeOthers(member);
+    const matches = await this.checked(this.throttles.passwordChange, account, () =>
+      this.hasher.verify(oldPassword, user.password_hash),
+    );
+    if (!matches) throw oldPasswordWrong();
+    this.throttles.passwordChange.clear(account);
+    const newHash = await this.hasher.hash(newPassword);
+    this.transaction(() => {
+      if (!this.users.replacePasswordHash(user.id, user.password_hash, newHash)) {
+        throw oldPasswordWrong();
+      }
+      this.sessions.closeOthers(member);
+    });
   }
 
   /** Creates the demo account, or resets its password to the configured one. */
   async ensureDemoAccount(mobile: string, password: string): Promise<void> {
-    const passwordHash = await hashPassword(password, this.scryptCost);
+    const passwordHash = await this.hasher.hash(password);
     const existing = this.users.findByMobile(mobile);
     if (existing) {
       this.users.setPasswordHash(existing.id, passwordHash);
@@ -87,12 +118,34 @@ export class AccountService {
     return user;
   }
 
+  /** Checks a password whose attempt is reserved; an attempt that never ran is taken back. */
+  private async checked(
+    throttle: LoginThrottle,
+    key: string,
+    check: () => Promise<boolean>,
+  ): Promise<boolean> {
+    try {
+      return await check();
+    } catch (error) {
+      throttle.release(key);
+      throw error;
+    }
+  }
+
   private decoy(): Promise<string> {
-    this.decoyHash ??= hashPassword('decoy-password', this.scryptCost);
+    // A hash refused by a full queue is tried again by the next sign-in.
+    this.decoyHash ??= this.hasher.hash('decoy-password').catch((error: unknown) => {
+      this.decoyHash = null;
+      throw error;
+    });
     return this.decoyHash;
   }
 }
 
 function mobileTaken(): ApiError {
   return new ApiError(ErrorCode.MOBILE_TAKEN, '该手机号已注册，请直接登录');
+}
+
+function oldPasswordWrong(): ApiError {
+  return new ApiError(ErrorCode.OLD_PASSWORD_WRONG, '原密码错误');
 }

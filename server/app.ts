@@ -1,14 +1,19 @@
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { type ServerResponse, STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 
 import type { AppContext } from './context';
 import { ApiError, ErrorCode, refusal } from './envelope';
+import { findUnsoundValue } from './input_checks';
+import { logRequests } from './request_log';
 import { registerArticleRoutes } from './routes/article_routes';
 import { registerMemberRoutes } from './routes/member_routes';
 import { registerProductRoutes } from './routes/product_routes';
 import { bearerToken } from './routes/route_support';
 import { registerShopPages } from './shop_pages';
-import { describeValidationError } from './validation';
+import { addSecurityHeaders } from './security_headers';
+import { describeUnsoundValue, describeValidationError } from './validation';
 import { serveWebApp } from './web_app';
 
 export const API_PREFIX = '/app-api';
@@ -26,6 +31,14 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     // A keep-alive connection that is still finishing a file when close() starts would
     // otherwise hold the shutdown until its keep-alive timeout.
     forceCloseConnections: true,
+    frameworkErrors: (error, request, reply) => {
+      // The router could not decode the path (a malformed % escape); the path is not echoed.
+      (reply as FastifyReply).code(400).send(refusal(ErrorCode.BAD_REQUEST, '请求地址格式不正确'));
+    },
+    clientErrorHandler: answerClientError,
+  });
+  app.server.on('checkExpectation', (request, response) => {
+    writeRefusal(response, 417, '不支持的 Expect 请求头');
   });
 
   acceptEmptyJsonBodies(app);
@@ -34,6 +47,15 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   });
   app.decorateRequest('member', null);
   if (!config.quiet) logRequests(app);
+  refuseInvalidPreflights(app);
+  app.addHook('onSend', async (request, reply) => addSecurityHeaders(reply));
+  app.addHook('preHandler', async (request) => {
+    const unsound =
+      findUnsoundValue(request.body) ??
+      findUnsoundValue(request.query) ??
+      findUnsoundValue(request.params);
+    if (unsound) throw new ApiError(ErrorCode.BAD_REQUEST, describeUnsoundValue(unsound), 400);
+  });
 
   await app.register(fastifyCors, {
     origin: DEV_ORIGINS,
@@ -113,16 +135,43 @@ function clientFaultMessage(error: FastifyError, status: number): string {
   return '请求格式不正确';
 }
 
-// Refresh tokens travel in the query string; they must not reach the log.
-function redactTokens(url: string): string {
-  return url.replace(/([?&]refreshToken=)[^&]*/g, '$1***');
-}
-
-function logRequests(app: FastifyInstance): void {
-  app.addHook('onResponse', async (request, reply) => {
-    const millis = reply.elapsedTime.toFixed(1);
-    process.stdout.write(
-      `${request.method} ${redactTokens(request.url)} ${reply.statusCode} ${millis}ms\n`,
-    );
+// Runs before the CORS plugin, which answers these in plain text of its own.
+function refuseInvalidPreflights(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const { origin, 'access-control-request-method': method } = request.headers;
+    if (request.method !== 'OPTIONS' || (origin && method)) return;
+    return reply.code(400).send(refusal(ErrorCode.BAD_REQUEST, '跨域预检请求无效'));
   });
 }
+
+function writeRefusal(response: ServerResponse, status: number, message: string): void {
+  const body = JSON.stringify(refusal(status, message));
+  response.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(body),
+    connection: 'close',
+  });
+  response.end(body);
+}
+
+/** Requests that HTTP itself could not parse: the envelope with the status that fits, then close. */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, '请求格式不正确'];
+  const body = JSON.stringify(refusal(status, message));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'Connection: close\r\n\r\n' +
+        body,
+    );
+  }
+  socket.destroy(error);
+}
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时'],
+  HPE_HEADER_OVERFLOW: [431, '请求头过大'],
+};

@@ -1,21 +1,33 @@
 // The part of autocannon's interface that the benchmark uses; the package ships no types.
 declare module 'autocannon' {
-  interface Options {
+  export interface RawRequest {
+    method?: string;
+    path?: string;
+    headers?: Record<string, string>;
+    body?: string;
+  }
+
+  export interface Options {
     url: string;
     connections?: number;
     duration?: number;
+    /** Worker threads that generate the load. */
+    workers?: number;
     method?: string;
     headers?: Record<string, string>;
+    body?: string;
+    /** Requests sent in turn; setupRequest may change each one before it goes out. */
+    requests?: (RawRequest & { setupRequest?: (request: RawRequest) => RawRequest })[];
   }
 
-  interface Histogram {
+  export interface Histogram {
     average: number;
     p50: number;
     p99: number;
     max: number;
   }
 
-  interface Result {
+  export interface Result {
     requests: Histogram & { total: number };
     latency: Histogram;
     errors: number;

@@ -21,9 +21,17 @@ export async function openBackend(config: ServerConfig): Promise<Backend> {
     const context = createContext(config, db);
     await context.accounts.ensureDemoAccount(config.demoMobile, config.demoPassword);
     const app = await buildApp(context);
+    context.purge();
+    // Unref'd: the timer alone does not keep the process running.
+    const purging: NodeJS.Timeout = setInterval(
+      () => context.purge(),
+      config.purgeIntervalSeconds * 1000,
+    ) as unknown as NodeJS.Timeout;
+    purging.unref();
     return {
       app,
       close: async () => {
+        clearInterval(purging);
         await app.close();
         db.close();
       },

@@ -22,6 +22,10 @@ export interface ServerConfig {
   /** Failed sign-ins allowed per mobile number within the lockout window. */
   loginMaxFailures: number;
   loginLockoutSeconds: number;
+  /** A spent refresh token presented again within this time is refused but ends no session. */
+  refreshReuseGraceSeconds: number;
+  /** How often expired sessions are deleted and the login throttle forgets expired attempts. */
+  purgeIntervalSeconds: number;
 }
 
 /** process.env, or any map of setting names to texts. */
@@ -51,6 +55,8 @@ export function defaultConfig(): ServerConfig {
     scryptCost: 16384,
     loginMaxFailures: 5,
     loginLockoutSeconds: 600,
+    refreshReuseGraceSeconds: 10,
+    purgeIntervalSeconds: 600,
   };
 }
 

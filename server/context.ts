@@ -1,4 +1,5 @@
 import { AccountService } from './account_service';
+import { PasswordHasher } from './auth';
 import type { ServerConfig } from './config';
 import type { Db } from './database';
 import { LoginThrottle } from './login_throttle';
@@ -15,6 +16,8 @@ export interface AppContext {
   sessions: SessionService;
   products: ProductStore;
   articles: ArticleStore;
+  /** Deletes expired sessions and forgets expired sign-in attempts. */
+  purge(): void;
 }
 
 export function createContext(config: ServerConfig, db: Db): AppContext {
@@ -22,16 +25,27 @@ export function createContext(config: ServerConfig, db: Db): AppContext {
     new SessionStore(db),
     config.accessTtlSeconds,
     config.refreshTtlSeconds,
+    config.refreshReuseGraceSeconds * 1000,
   );
-  const loginThrottle = new LoginThrottle(
-    config.loginMaxFailures,
-    config.loginLockoutSeconds * 1000,
-  );
+  const throttle = () =>
+    new LoginThrottle(config.loginMaxFailures, config.loginLockoutSeconds * 1000);
+  const throttles = { login: throttle(), passwordChange: throttle() };
   return {
     config,
-    accounts: new AccountService(new UserStore(db), sessions, loginThrottle, config.scryptCost),
+    accounts: new AccountService(
+      new UserStore(db),
+      sessions,
+      new PasswordHasher(config.scryptCost),
+      throttles,
+      (work) => db.transaction(work)(),
+    ),
     sessions,
     products: new ProductStore(db),
     articles: new ArticleStore(db),
+    purge() {
+      sessions.purgeExpired();
+      throttles.login.sweep();
+      throttles.passwordChange.sweep();
+    },
   };
 }

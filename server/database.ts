@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 export type Db = Database.Database;
@@ -28,6 +28,18 @@ CREATE TABLE IF NOT EXISTS sessions (
   refresh_expires_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions(user_id);
+CREATE INDEX IF NOT EXISTS sessions_by_refresh_expiry ON sessions(refresh_expires_at);
+
+-- Refresh tokens already rotated out, kept until they would have expired: one presented again
+-- is a copy in other hands, and the session it was rotated into is ended.
+CREATE TABLE IF NOT EXISTS spent_refresh_tokens (
+  refresh_hash TEXT PRIMARY KEY,
+  session_id INTEGER NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+  spent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS spent_refresh_tokens_by_session ON spent_refresh_tokens(session_id);
+CREATE INDEX IF NOT EXISTS spent_refresh_tokens_by_expiry ON spent_refresh_tokens(expires_at);
 
 CREATE TABLE IF NOT EXISTS categories (
   id INTEGER PRIMARY KEY,
@@ -80,14 +92,56 @@ CREATE TABLE IF NOT EXISTS articles (
 
 /** Opens (creating on first use) the database file, or an in-memory one for ":memory:". */
 export function openDatabase(databasePath: string): Db {
-  if (databasePath !== ':memory:') {
-    mkdirSync(path.dirname(databasePath), { recursive: true });
+  if (databasePath === ':memory:') return prepare(new Database(databasePath));
+  const problem = (reason: string) =>
+    new Error(`Cannot open the database "${databasePath}" (setting QUORVEX_DB): ${reason}`);
+  createFolderOf(databasePath, problem);
+  if (statSync(databasePath, { throwIfNoEntry: false })?.isDirectory()) {
+    throw problem('it is a folder, not a file');
   }
-  const db = new Database(databasePath);
+  let db: Db | null = null;
+  try {
+    db = new Database(databasePath);
+    return prepare(db);
+  } catch (error) {
+    db?.close();
+    throw problem(sqliteReason(error));
+  }
+}
+
+function prepare(db: Db): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   // WAL keeps readers consistent without fsync on every commit.
   db.pragma('synchronous = NORMAL');
   db.exec(SCHEMA);
   return db;
+}
+
+/** Creates the file's folder; mkdir alone would blame the wrong path when a parent is a file. */
+function createFolderOf(databasePath: string, problem: (reason: string) => Error): void {
+  const folder = path.dirname(databasePath);
+  for (let ancestor = folder; ; ancestor = path.dirname(ancestor)) {
+    const found = statSync(ancestor, { throwIfNoEntry: false });
+    if (found && !found.isDirectory()) throw problem(`"${ancestor}" is a file, not a folder`);
+    if (found || ancestor === path.dirname(ancestor)) break;
+  }
+  try {
+    mkdirSync(folder, { recursive: true });
+  } catch (error) {
+    throw problem(`its folder cannot be created (${(error as Error).message})`);
+  }
+}
+
+function sqliteReason(error: unknown): string {
+  switch ((error as { code?: string }).code) {
+    case 'SQLITE_NOTADB':
+      return 'the file is not an SQLite database';
+    case 'SQLITE_CANTOPEN':
+      return 'the file cannot be opened or created there';
+    case 'SQLITE_READONLY':
+      return 'the file or its folder is read-only';
+    default:
+      return (error as Error).message;
+  }
 }

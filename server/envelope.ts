@@ -32,6 +32,7 @@ export const ErrorCode = {
   BAD_REQUEST: 400,
   UNAUTHORIZED: 401,
   NOT_FOUND: 404,
+  TOO_MANY_REQUESTS: 429,
   INTERNAL: 500,
   TENANT_INVALID: 1_001_000,
   CREDENTIALS_WRONG: 1_002_001,
@@ -40,8 +41,12 @@ export const ErrorCode = {
   PASSWORDS_DIFFER: 1_002_004,
   REFRESH_TOKEN_INVALID: 1_002_005,
   OLD_PASSWORD_WRONG: 1_002_006,
+  PASSWORD_CHANGE_LOCKED: 1_002_007,
   PRODUCT_NOT_FOUND: 1_003_001,
   ARTICLE_NOT_FOUND: 1_004_001,
 } as const;
 
 export const unauthorized = (message: string) => new ApiError(ErrorCode.UNAUTHORIZED, message, 401);
+
+export const serverBusy = () =>
+  new ApiError(ErrorCode.TOO_MANY_REQUESTS, '系统繁忙，请稍后再试', 429);

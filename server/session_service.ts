@@ -19,6 +19,8 @@ export class SessionService {
     private readonly store: SessionStore,
     private readonly accessTtlSeconds: number,
     private readonly refreshTtlSeconds: number,
+    /** How long a spent refresh token may come back without ending its session. */
+    private readonly reuseGraceMs: number,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -39,14 +41,26 @@ export class SessionService {
 
   /** Replaces both tokens of the session that owns this refresh token; the old pair stops working. */
   refresh(refreshToken: string): IssuedTokens & { userId: number } {
-    const session = this.store.findByRefreshHash(hashToken(refreshToken));
-    if (!session || session.refresh_expires_at <= this.now()) {
-      if (session) this.store.revoke(session.id);
-      throw new ApiError(ErrorCode.REFRESH_TOKEN_INVALID, '登录已过期，请重新登录');
+    const refreshHash = hashToken(refreshToken);
+    const now = this.now();
+    const session = this.store.findByRefreshHash(refreshHash);
+    if (session && session.refresh_expires_at > now) {
+      const { tokens, hashes } = this.newPair();
+      this.store.rotate(session.id, hashes, {
+        refreshHash,
+        spentAt: now,
+        expiresAt: session.refresh_expires_at,
+      });
+      return { ...tokens, userId: session.user_id };
     }
-    const { tokens, hashes } = this.newPair();
-    this.store.rotate(session.id, hashes);
-    return { ...tokens, userId: session.user_id };
+    if (session) this.store.revoke(session.id);
+    else this.endSessionOfReusedToken(refreshHash, now);
+    throw new ApiError(ErrorCode.REFRESH_TOKEN_INVALID, '登录已过期，请重新登录');
+  }
+
+  /** Deletes the sessions that can no longer be refreshed. */
+  purgeExpired(): void {
+    this.store.purgeExpired(this.now());
   }
 
   close(member: Member): void {
@@ -56,6 +70,15 @@ export class SessionService {
   /** Signs the partner out everywhere except on the device that made the request. */
   closeOthers(member: Member): void {
     this.store.revokeOthers(member.userId, member.sessionId);
+  }
+
+  /**
+   * A spent token presented again means two holders. A client that refreshes twice at once does
+   * so within moments, and keeps its session; later, the session the token was rotated into ends.
+   */
+  private endSessionOfReusedToken(refreshHash: string, now: number): void {
+    const spent = this.store.findSpent(refreshHash);
+    if (spent && now - spent.spent_at >= this.reuseGraceMs) this.store.revoke(spent.session_id);
   }
 
   private newPair(): { tokens: IssuedTokens; hashes: TokenHashes } {

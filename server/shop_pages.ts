@@ -148,7 +148,6 @@ export function registerShopPages(app: FastifyInstance, context: AppContext): vo
 
   app.get(SHOP_PREFIX, async (request, reply) => {
     const { rows } = products.page({
-      userId: 0,
       pageNo: 1,
       pageSize: LIST_SIZE,
       categoryId: null,

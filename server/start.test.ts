@@ -1,11 +1,35 @@
+import Database from 'better-sqlite3';
+import { execFile } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { gunzipSync } from 'node:zlib';
 
 import { startServer, type RunningServer } from './start';
 import { call, DEMO, login, testConfig } from './test_support';
 
 let folder: string;
+
+const BIG_BUNDLE = Array.from({ length: 2000 }, (_, n) => `console.log("module ${n}");`).join('\n');
+
+/** A GET with exactly the Accept-Encoding given; fetch would add its own and decompress. */
+function rawGet(url: string, acceptEncoding?: string) {
+  return new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+    (resolve, reject) => {
+      const headers = acceptEncoding ? { 'accept-encoding': acceptEncoding } : {};
+      get(url, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ headers: response.headers, body: Buffer.concat(chunks) }),
+        );
+      }).on('error', reject);
+    },
+  );
+}
 const running: RunningServer[] = [];
 
 async function start(overrides: Parameters<typeof testConfig>[0] = {}): Promise<RunningServer> {
@@ -58,6 +82,28 @@ describe('startServer', () => {
     expect(page.body.data.total).toBe(600);
   });
 
+  it('answers pages from what the database holds, also after another program changes it', async () => {
+    const databasePath = path.join(folder, 'quorvex.db');
+    const server = await start({ databasePath });
+    const { accessToken } = await login(server);
+    const firstPage = async () =>
+      (
+        await call(server, 'GET', '/product/cps/page', {
+          query: { pageNo: 1, pageSize: 5 },
+          token: accessToken,
+        })
+      ).body.data.list[0];
+    const before = await firstPage();
+
+    const other = new Database(databasePath);
+    other
+      .prepare('UPDATE products SET name = ? WHERE id = ?')
+      .run('改过的名字', Number(before.productId));
+    other.close();
+
+    expect(await firstPage()).toEqual({ ...before, productName: '改过的名字' });
+  });
+
   it('sets the demo password from the settings on every start', async () => {
     const databasePath = path.join(folder, 'quorvex.db');
     await (await start({ databasePath })).close();
@@ -75,10 +121,89 @@ describe('startServer', () => {
     await expect(start(overrides)).rejects.toThrow(/demo/);
   });
 
+  it('deletes expired sessions while running', async () => {
+    const databasePath = path.join(folder, 'quorvex.db');
+    const server = await start({
+      databasePath,
+      accessTtlSeconds: 1,
+      refreshTtlSeconds: 1,
+      purgeIntervalSeconds: 0.5,
+    });
+    for (let n = 0; n < 3; n++) await login(server);
+    const sessions = () => {
+      const db = new Database(databasePath, { readonly: true });
+      try {
+        return (db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+      } finally {
+        db.close();
+      }
+    };
+    expect(sessions()).toBe(3);
+
+    await new Promise((resolve) => setTimeout(resolve, 1700));
+
+    expect(sessions()).toBe(0);
+  }, 30_000);
+
   it('can be closed twice', async () => {
     const server = await start();
     await server.close();
     await expect(server.close()).resolves.toBeUndefined();
+  });
+});
+
+describe('a database that cannot be opened', () => {
+  it.each([
+    [
+      'a folder',
+      async (file: string) => mkdir(file, { recursive: true }),
+      /it is a folder, not a file/,
+    ],
+    [
+      'a file of random bytes',
+      async (file: string) => {
+        await mkdir(path.dirname(file));
+        await writeFile(file, randomBytes(8192));
+      },
+      /not an SQLite database/,
+    ],
+    [
+      'a path whose parent is a file',
+      async (file: string) => writeFile(path.dirname(file), 'not a folder'),
+      /is a file, not a folder/,
+    ],
+  ])('stops the start naming the path and QUORVEX_DB: %s', async (_case, make, reason) => {
+    const databasePath = path.join(folder, 'sub', 'quorvex.db');
+    await make(databasePath);
+
+    const failure = start({ databasePath });
+
+    await expect(failure).rejects.toThrow(databasePath);
+    await expect(failure).rejects.toThrow('QUORVEX_DB');
+    await expect(failure).rejects.toThrow(reason);
+    await expect(failure).rejects.not.toThrow(/EEXIST|mkdir/);
+  });
+
+  it('stops the start in a location where no file can be created', async () => {
+    await expect(start({ databasePath: '/proc/quorvex.db' })).rejects.toThrow(
+      'Cannot open the database "/proc/quorvex.db" (setting QUORVEX_DB): the file cannot be opened or created there',
+    );
+  });
+
+  it('exits from npm run server with that message', async () => {
+    const databasePath = path.join(folder, 'quorvex.db');
+    await mkdir(databasePath);
+    const run = promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: path.resolve(__dirname, '..'),
+      env: { ...process.env, QUORVEX_DB: databasePath, QUORVEX_PORT: '0' },
+    });
+
+    await expect(run).rejects.toMatchObject({
+      code: 1,
+      stderr: expect.stringContaining(
+        `Could not start the backend: Cannot open the database "${databasePath}" (setting QUORVEX_DB)`,
+      ),
+    });
   });
 });
 
@@ -132,6 +257,7 @@ describe('web app', () => {
     await writeFile(path.join(webRoot, 'index.html'), '<html>shell</html>');
     await writeFile(path.join(webRoot, 'terms.html'), '<html>terms</html>');
     await writeFile(path.join(webRoot, '_expo', 'static', 'js', 'entry-abc123.js'), 'run()');
+    await writeFile(path.join(webRoot, '_expo', 'static', 'js', 'big-def456.js'), BIG_BUNDLE);
     await writeFile(path.join(folder, 'secret.txt'), 'outside the web root');
   });
 
@@ -166,6 +292,70 @@ describe('web app', () => {
     expect(bundle.type).toBe('text/javascript; charset=utf-8');
     expect(bundle.reply.headers.get('cache-control')).toContain('immutable');
   });
+
+  it('answers a missing hashed bundle with a 404 that no browser keeps', async () => {
+    const reply = await fetchText(await start({ webRoot }), '/_expo/static/js/entry-gone99');
+
+    expect(reply.status).toBe(404);
+    expect(reply.text).not.toContain('shell');
+    expect(reply.reply.headers.get('cache-control')).toBeNull();
+  });
+
+  it.each(['/', '/_expo/static/js/entry-abc123.js'])(
+    'sends %s with the security headers and a policy the app can work with',
+    async (urlPath) => {
+      const { reply } = await fetchText(await start({ webRoot }), urlPath);
+
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(reply.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+      const policy = reply.headers.get('content-security-policy')!;
+      for (const directive of [
+        "script-src 'self'",
+        "frame-ancestors 'self'",
+        "frame-src 'self' https:",
+        "img-src 'self' https: data: blob:",
+        "connect-src 'self' https:",
+      ]) {
+        expect(policy).toContain(directive);
+      }
+    },
+  );
+
+  it.each([
+    ['takes gzip', 'gzip, deflate, br', 'gzip'],
+    ['refuses gzip', 'gzip;q=0, identity', null],
+    ['names no encoding', undefined, null],
+  ])('sends a bundle compressed only when the browser %s', async (_case, accept, encoding) => {
+    const server = await start({ webRoot });
+    const reply = await rawGet(`${server.url}/_expo/static/js/big-def456.js`, accept);
+
+    expect(reply.headers['content-encoding'] ?? null).toBe(encoding);
+    expect(reply.headers.vary).toBe('accept-encoding');
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    const text = (encoding ? gunzipSync(reply.body) : reply.body).toString();
+    expect(text).toBe(BIG_BUNDLE);
+    if (encoding) expect(reply.body.length).toBeLessThan(BIG_BUNDLE.length / 4);
+  });
+
+  it('keeps serving files while a flood of sign-ins is being hashed', async () => {
+    const server = await start({ webRoot, scryptCost: 16384 });
+    const flood = 40;
+    let answered = 0;
+    const signIns = Array.from({ length: flood }, (_, n) =>
+      call(server, 'POST', '/member/auth/login', {
+        body: { mobile: `139${String(n).padStart(8, '0')}`, password: 'guess-123' },
+      }).then(() => answered++),
+    );
+    while (answered === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+
+    const bundle = await fetchText(server, '/_expo/static/js/big-def456.js');
+    const answeredBeforeBundle = answered;
+    await Promise.all(signIns);
+
+    expect(bundle.status).toBe(200);
+    // Unbounded, the file's reads wait behind every queued hash and arrive with the last sign-ins.
+    expect(answeredBeforeBundle).toBeLessThan(flood / 2);
+  }, 30_000);
 
   it.each(['/missing.js', '/..%2fsecret.txt', '/%2e%2e/secret.txt'])(
     'answers 404 for %s',

@@ -1,5 +1,7 @@
 import type { FastifySchemaValidationError } from 'fastify';
 
+import type { UnsoundValue } from './input_checks';
+
 const FIELD_LABELS: Record<string, string> = {
   mobile: '手机号',
   password: '密码',
@@ -53,4 +55,11 @@ export function describeValidationError(error: FastifySchemaValidationError): st
     default:
       return `${label}格式不正确`;
   }
+}
+
+/** Says what is wrong with a value that passed the schema but no field may hold. */
+export function describeUnsoundValue({ field, kind }: UnsoundValue): string {
+  // A name that no endpoint reads is not echoed back.
+  const label = FIELD_LABELS[field] ?? '请求内容';
+  return kind === 'text' ? `${label}包含无效字符` : `${label}格式不正确`;
 }

@@ -1,7 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -27,6 +29,38 @@ const CONTENT_TYPES: Record<string, string> = {
 
 // Bundles carry a content hash in their names, so a browser may keep them for good.
 const HASHED_ASSETS = '/_expo/static/';
+
+// Text compresses to a quarter or less; pictures and fonts are compressed already.
+const COMPRESSIBLE = /^(text\/|application\/(json|wasm)|image\/svg)/;
+const MIN_COMPRESSED_BYTES = 1024;
+const MAX_COMPRESSED_BYTES = 16 * 1024 * 1024;
+
+const gzipped = promisify(gzip);
+
+/** Each file's gzip form, made on its first request and kept while the file is unchanged. */
+class CompressedFiles {
+  private readonly files = new Map<string, { version: string; body: Promise<Buffer> }>();
+
+  get(filePath: string, version: string): Promise<Buffer> {
+    const cached = this.files.get(filePath);
+    if (cached?.version === version) return cached.body;
+    const body = readFile(filePath).then((raw) => gzipped(raw));
+    body.catch(() => this.files.delete(filePath));
+    this.files.set(filePath, { version, body });
+    return body;
+  }
+}
+
+/** Whether the Accept-Encoding header takes gzip (a q of 0 refuses it). */
+function acceptsGzip(header: string | undefined): boolean {
+  for (const part of (header ?? '').split(',')) {
+    const [coding, ...parameters] = part.trim().toLowerCase().split(';');
+    if (coding !== 'gzip' && coding !== '*') continue;
+    const quality = parameters.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return quality === undefined || Number(quality.slice(2)) > 0;
+  }
+  return false;
+}
 
 async function isFile(filePath: string): Promise<boolean> {
   try {
@@ -62,18 +96,29 @@ async function findFile(root: string, urlPath: string): Promise<string | null> {
   return null;
 }
 
-async function sendFile(reply: FastifyReply, filePath: string, urlPath: string) {
-  const { size } = await stat(filePath);
-  const extension = path.extname(filePath).toLowerCase();
-  return reply
-    .header('content-type', CONTENT_TYPES[extension] ?? 'application/octet-stream')
-    .header('content-length', size)
-    .header(
-      'cache-control',
-      urlPath.startsWith(HASHED_ASSETS) ? 'public, max-age=31536000, immutable' : 'no-cache',
-    )
-    .send(createReadStream(filePath));
+async function sendFile(
+  compressed: CompressedFiles,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  filePath: string,
+  cacheControl: string,
+) {
+  const { size, mtimeMs } = await stat(filePath);
+  const contentType =
+    CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
+  reply.header('content-type', contentType).header('cache-control', cacheControl);
+  const compressible =
+    COMPRESSIBLE.test(contentType) && size >= MIN_COMPRESSED_BYTES && size <= MAX_COMPRESSED_BYTES;
+  if (compressible) reply.header('vary', 'accept-encoding');
+  if (!compressible || !acceptsGzip(request.headers['accept-encoding'])) {
+    return reply.header('content-length', size).send(createReadStream(filePath));
+  }
+  const body = await compressed.get(filePath, `${size}:${mtimeMs}`);
+  return reply.header('content-encoding', 'gzip').header('content-length', body.length).send(body);
 }
+
+const LASTING = 'public, max-age=31536000, immutable';
+const REVALIDATED = 'no-cache';
 
 /**
  * Serves a built web app from root. Paths that name no file and look like app routes
@@ -85,12 +130,15 @@ export function serveWebApp(
   isApiPath: (urlPath: string) => boolean,
 ) {
   const absoluteRoot = path.resolve(root);
+  const compressed = new CompressedFiles();
   app.get('/*', async (request, reply) => {
     const urlPath = request.url.split('?')[0];
     if (isApiPath(urlPath)) return reply.callNotFound();
+    const hashed = urlPath.startsWith(HASHED_ASSETS);
     const file = await findFile(absoluteRoot, urlPath);
-    if (file) return sendFile(reply, file, urlPath);
-    if (path.extname(urlPath)) return reply.callNotFound();
-    return sendFile(reply, path.join(absoluteRoot, 'index.html'), urlPath);
+    if (file) return sendFile(compressed, request, reply, file, hashed ? LASTING : REVALIDATED);
+    // A missing bundle is a 404, never the app page, which a browser would then keep as the bundle.
+    if (hashed || path.extname(urlPath)) return reply.callNotFound();
+    return sendFile(compressed, request, reply, path.join(absoluteRoot, 'index.html'), REVALIDATED);
   });
 }

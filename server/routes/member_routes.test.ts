@@ -1,4 +1,5 @@
-import { call, DEMO, login, useServer } from '../test_support';
+import type { RunningServer } from '../start';
+import { call, DEMO, login, type Tokens, useServer } from '../test_support';
 
 const USER_INFO_KEYS = [
   'id',
@@ -75,6 +76,30 @@ describe('member routes', () => {
         body: { mobile: '13700000001', password: 'secret1' },
       });
       expect(otherLogin.body.code).toBe(0);
+    });
+  });
+
+  describe('attempts at once', () => {
+    const wrongLogin = (password = 'wrong-password') =>
+      call(server(), 'POST', '/member/auth/login', { body: { mobile: DEMO.mobile, password } });
+
+    it('checks at most the allowed number of passwords, however many arrive together', async () => {
+      const replies = await Promise.all(Array.from({ length: 100 }, () => wrongLogin()));
+
+      const messages = replies.map((reply) => reply.body.msg);
+      expect(messages.filter((msg) => msg === '手机号或密码错误')).toHaveLength(5);
+      expect(messages.filter((msg) => msg.startsWith('登录失败次数过多'))).toHaveLength(95);
+      expect((await wrongLogin(DEMO.password)).body.msg).toBe('登录失败次数过多，请10分钟后再试');
+    });
+
+    it('lets the right password in beside wrong ones that arrive with it', async () => {
+      const replies = await Promise.all([
+        wrongLogin(),
+        wrongLogin(),
+        wrongLogin(DEMO.password),
+        wrongLogin(),
+      ]);
+      expect(replies[2].body.code).toBe(0);
     });
   });
 
@@ -247,6 +272,58 @@ describe('member routes', () => {
       await expect(login(server())).resolves.toBeDefined();
     });
 
+    it('locks password changes of an account after the allowed wrong old passwords', async () => {
+      const { accessToken } = await login(server());
+      const change = (oldPassword: string) =>
+        call(server(), 'PUT', '/member/user/update-password', {
+          token: accessToken,
+          body: { oldPassword, password: 'taken-over' },
+        });
+
+      const guesses = await Promise.all(Array.from({ length: 30 }, (_, n) => change(`guess-${n}`)));
+      const messages = guesses.map((reply) => reply.body.msg);
+      expect(messages.filter((msg) => msg === '原密码错误')).toHaveLength(5);
+      expect(messages.filter((msg) => msg === '原密码错误次数过多，请10分钟后再试')).toHaveLength(
+        25,
+      );
+
+      const right = await change(DEMO.password);
+      expect(right.body.msg).toBe('原密码错误次数过多，请10分钟后再试');
+      await expect(login(server())).resolves.toBeDefined();
+    });
+
+    it.each([0, 1, 2, 3, 4])(
+      'of two changes at once, takes one and refuses the other (trial %i)',
+      async (trial) => {
+        const partner = { mobile: `1370000000${trial}`, password: 'secret1' };
+        await call(server(), 'POST', '/member/auth/reg', {
+          body: { ...partner, password2: partner.password },
+        });
+        const devices = [
+          await login(server(), partner.mobile, partner.password),
+          await login(server(), partner.mobile, partner.password),
+        ];
+
+        const replies = await Promise.all(
+          devices.map((device, n) =>
+            call(server(), 'PUT', '/member/user/update-password', {
+              token: device.accessToken,
+              body: { oldPassword: partner.password, password: `device-${n}` },
+            }),
+          ),
+        );
+
+        const winner = replies.findIndex((reply) => reply.body.code === 0);
+        expect(winner).not.toBe(-1);
+        expect(replies[1 - winner].body.msg).toBe('原密码错误');
+        const winnerStaysIn = await call(server(), 'GET', '/member/user/get', {
+          token: devices[winner].accessToken,
+        });
+        expect(winnerStaysIn.body.code).toBe(0);
+        await expect(login(server(), partner.mobile, `device-${winner}`)).resolves.toBeDefined();
+      },
+    );
+
     it('needs a session', async () => {
       const reply = await call(server(), 'PUT', '/member/user/update-password', {
         body: { oldPassword: DEMO.password, password: 'abcd' },
@@ -333,5 +410,98 @@ describe('refresh token lifetime', () => {
     });
     expect(refresh.body.code).not.toBe(0);
     expect(refresh.body.data).toBeNull();
+  });
+});
+
+describe('a spent refresh token presented again', () => {
+  const refresh = (server: RunningServer, refreshToken: string) =>
+    call<Tokens>(server, 'POST', '/member/auth/refresh-token', { query: { refreshToken } });
+  const userGet = (server: RunningServer, accessToken: string) =>
+    call(server, 'GET', '/member/user/get', { token: accessToken });
+
+  describe('later', () => {
+    const server = useServer({ refreshReuseGraceSeconds: 0 });
+
+    it('ends the session it was rotated into, as a stolen copy would', async () => {
+      const stolen = await login(server());
+      const thief = (await refresh(server(), stolen.refreshToken)).body.data;
+
+      const reuse = await refresh(server(), stolen.refreshToken);
+
+      expect(reuse.body.msg).toBe('登录已过期，请重新登录');
+      expect((await userGet(server(), thief.accessToken)).status).toBe(401);
+      expect((await refresh(server(), thief.refreshToken)).body.code).not.toBe(0);
+      await expect(login(server())).resolves.toBeDefined();
+    });
+
+    it("leaves the partner's other sessions alone", async () => {
+      const other = await login(server());
+      const stolen = await login(server());
+      await refresh(server(), stolen.refreshToken);
+      await refresh(server(), stolen.refreshToken);
+
+      expect((await userGet(server(), other.accessToken)).body.code).toBe(0);
+    });
+  });
+
+  describe('at once, as a client refreshing twice', () => {
+    const server = useServer();
+
+    it('lets exactly one of 20 win and keeps its session', async () => {
+      const tokens = await login(server());
+
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, () => refresh(server(), tokens.refreshToken)),
+      );
+
+      const winners = replies.filter((reply) => reply.body.code === 0);
+      expect(winners).toHaveLength(1);
+      const renewed = winners[0].body.data;
+      expect((await userGet(server(), renewed.accessToken)).body.code).toBe(0);
+      expect((await refresh(server(), renewed.refreshToken)).body.code).toBe(0);
+    });
+  });
+});
+
+describe('text that is not well-formed Unicode', () => {
+  const server = useServer();
+
+  it.each(['\ud800', '\udbff', '\udc00'])(
+    'is refused as a password ending in a lone surrogate (%#), not taken as U+FFFD',
+    async (surrogate) => {
+      const register = await call(server(), 'POST', '/member/auth/reg', {
+        body: {
+          mobile: '13512345678',
+          password: `secret1${surrogate}`,
+          password2: `secret1${surrogate}`,
+        },
+      });
+      expect(register.status).toBe(400);
+      expect(register.body).toEqual({ code: 400, msg: '密码包含无效字符', data: null });
+
+      const signIn = await call(server(), 'POST', '/member/auth/login', {
+        body: { mobile: DEMO.mobile, password: `${DEMO.password}${surrogate}` },
+      });
+      expect(signIn.status).toBe(400);
+    },
+  );
+
+  it.each([
+    ['a new password', { oldPassword: DEMO.password, password: 'abc\ud800d' }, '密码包含无效字符'],
+    ['an old password', { oldPassword: '\udc00', password: 'abcd' }, '原密码包含无效字符'],
+    [
+      'a name',
+      { oldPassword: DEMO.password, password: 'abcd', '\ud800': 1 },
+      '请求内容包含无效字符',
+    ],
+  ])('is refused in %s of a password change', async (_case, body, msg) => {
+    const { accessToken } = await login(server());
+    const reply = await call(server(), 'PUT', '/member/user/update-password', {
+      token: accessToken,
+      body,
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.body.msg).toBe(msg);
+    await expect(login(server())).resolves.toBeDefined();
   });
 });

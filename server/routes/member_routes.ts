@@ -95,7 +95,7 @@ export function registerMemberRoutes(app: FastifyInstance, context: AppContext):
 
   app.post<{ Querystring: { refreshToken: string } }>(
     '/member/auth/refresh-token',
-    { schema: refreshSchema, config: PUBLIC_ROUTE },
+    { schema: refreshSchema, config: { ...PUBLIC_ROUTE, secretQuery: true } },
     async (request) => {
       const { accessToken, refreshToken } = sessions.refresh(request.query.refreshToken);
       return success({ accessToken, refreshToken });

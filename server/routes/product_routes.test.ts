@@ -152,7 +152,7 @@ describe('product routes', () => {
       expect(namesContaining('%').length).toBeLessThan(CATALOGUE.length);
     });
 
-    it.each([
+    it.each<[string, CallOptions['query'], string]>([
       ['page 0', { pageNo: 0 }, '页码不能小于1'],
       ['a page size of 0', { pageSize: 0 }, '每页数量不能小于1'],
       ['a page size above 100', { pageSize: 101 }, '每页数量不能大于100'],
@@ -160,6 +160,13 @@ describe('product routes', () => {
       ['an unknown sort key', { sort: 'price; DROP TABLE products' }, '排序方式不在可选范围内'],
       ['a direction that is no boolean', { sortAsc: 'up' }, '排序方向格式不正确'],
       ['a category that is no number', { categoryId: '1 OR 1=1' }, '分类格式不正确'],
+      ...['1e309', '1e400', 'Infinity', '-1e400'].flatMap(
+        (huge): [string, CallOptions['query'], string][] => [
+          [`page number ${huge}`, { pageNo: huge }, '页码格式不正确'],
+          [`page size ${huge}`, { pageSize: huge }, '每页数量格式不正确'],
+          [`category ${huge}`, { categoryId: huge }, '分类格式不正确'],
+        ],
+      ),
     ])('refuses %s', async (_case, query, msg) => {
       const reply = await page(query);
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { publicShopLink } from '../shop_pages';
 import { ApiError, ErrorCode, success } from '../envelope';
-import type { ProductDetailRow, ProductRow, SortKey } from '../stores/product_store';
+import type { CatalogueRow, ProductDetailRow, SortKey } from '../stores/product_store';
 import { SORT_KEYS } from '../stores/product_store';
 import { memberOf } from './route_support';
 
@@ -30,6 +30,40 @@ const pageSchema = {
       sortAsc: { type: 'boolean' },
     },
   },
+  // A compiled serializer writes the page three times as fast as JSON.stringify.
+  response: {
+    200: {
+      type: 'object',
+      properties: {
+        code: { type: 'integer' },
+        msg: { type: 'string' },
+        data: {
+          type: ['object', 'null'],
+          properties: {
+            list: {
+              type: 'array',
+              items: {
+                type: 'object',
+                properties: {
+                  productId: { type: 'string' },
+                  productName: { type: 'string' },
+                  price: { type: 'integer' },
+                  commission: { type: 'integer' },
+                  salesCount: { type: 'integer' },
+                  image: { type: 'string' },
+                  joined: { type: 'boolean' },
+                  categoryId: { type: 'integer' },
+                  categoryName: { type: 'string' },
+                  source: { type: 'string' },
+                },
+              },
+            },
+            total: { type: 'integer' },
+          },
+        },
+      },
+    },
+  },
 } as const;
 
 interface PageParams {
@@ -41,7 +75,7 @@ interface PageParams {
   sortAsc?: boolean;
 }
 
-function productJson(row: ProductRow) {
+function productJson(row: CatalogueRow, joined: boolean) {
   return {
     productId: String(row.id),
     productName: row.name,
@@ -49,7 +83,7 @@ function productJson(row: ProductRow) {
     commission: row.commission,
     salesCount: row.sales_count,
     image: row.image,
-    joined: row.joined === 1,
+    joined,
     categoryId: row.category_id,
     categoryName: row.category_name,
     source: row.source,
@@ -58,7 +92,7 @@ function productJson(row: ProductRow) {
 
 function productDetailJson(row: ProductDetailRow, images: string[]) {
   return {
-    ...productJson(row),
+    ...productJson(row, row.joined === 1),
     images,
     ...(row.detail_url === null ? {} : { detailUrl: row.detail_url }),
     description: row.description,
@@ -93,8 +127,8 @@ export function registerProductRoutes(app: FastifyInstance, context: AppContext)
     async (request) => {
       const query = request.query;
       const keyword = query.keyword?.trim() || null;
+      const userId = memberOf(request).userId;
       const { rows, total } = products.page({
-        userId: memberOf(request).userId,
         pageNo: query.pageNo,
         pageSize: query.pageSize,
         // 0 is the client's "all categories" as much as an absent id is.
@@ -103,12 +137,17 @@ export function registerProductRoutes(app: FastifyInstance, context: AppContext)
         sort: query.sort ?? 'updateTime',
         sortAsc: query.sortAsc ?? false,
       });
-      return success({ list: rows.map(productJson), total });
+      const promoted = products.promotedBy(userId);
+      return success({ list: rows.map((row) => productJson(row, promoted.has(row.id))), total });
     },
   );
 
   app.get('/product/cps/my-list', async (request) => {
-    return success(products.listPromoted(memberOf(request).userId).map(productJson));
+    return success(
+      products
+        .listPromoted(memberOf(request).userId)
+        .map((row) => productJson(row, row.joined === 1)),
+    );
   });
 
   app.get<{ Querystring: { productId: string } }>(

@@ -7,6 +7,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Reachable without a bearer token. */
     public?: boolean;
+    /** The query string carries a secret: the request log shows none of it. */
+    secretQuery?: boolean;
   }
   interface FastifyRequest {
     member: Member | null;

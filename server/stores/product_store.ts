@@ -50,7 +50,6 @@ export interface CategoryRow {
 }
 
 export interface PageQuery {
-  userId: number;
   pageNo: number;
   pageSize: number;
   categoryId: number | null;
@@ -65,10 +64,22 @@ interface FilterParams {
 }
 
 interface PageParams extends FilterParams {
-  userId: number;
   limit: number;
   offset: number;
 }
+
+/** A product as the catalogue holds it, the same for every partner. */
+export type CatalogueRow = Omit<ProductRow, 'joined'>;
+
+/** A page of the catalogue; kept for later requests, so it is never changed. */
+export interface CataloguePage {
+  rows: readonly CatalogueRow[];
+  total: number;
+}
+
+const CATALOGUE_COLUMNS = `
+  p.id, p.name, p.price, p.commission, p.sales_count, p.image, p.category_id,
+  c.name AS category_name, p.source`;
 
 const PRODUCT_COLUMNS = `
   p.id, p.name, p.price, p.commission, p.sales_count, p.image, p.category_id,
@@ -88,9 +99,44 @@ export function containsPattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 }
 
+// Enough for every page of every category in every order, and some searches.
+const MAX_CACHED_PAGES = 2000;
+
+/**
+ * Answers recently asked pages again without reading them. The catalogue is written only when it
+ * is seeded, before the server answers, or by another connection to the file, which SQLite's
+ * data_version reveals; then every kept page is dropped.
+ */
+class PageCache {
+  private readonly pages = new Map<string, CataloguePage>();
+  private readonly dataVersion;
+  private seenVersion: unknown;
+
+  constructor(db: Db) {
+    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
+    this.seenVersion = this.dataVersion.get();
+  }
+
+  get(key: string, read: () => CataloguePage): CataloguePage {
+    const version = this.dataVersion.get();
+    if (version !== this.seenVersion) {
+      this.pages.clear();
+      this.seenVersion = version;
+    }
+    const kept = this.pages.get(key);
+    if (kept) return kept;
+    if (this.pages.size >= MAX_CACHED_PAGES) this.pages.delete(this.pages.keys().next().value!);
+    const page = read();
+    this.pages.set(key, page);
+    return page;
+  }
+}
+
 /** The catalogue and each partner's promotion list. */
 export class ProductStore {
-  private readonly pageStatements = new Map<string, Statement<[PageParams], ProductRow>>();
+  private readonly pageStatements = new Map<string, Statement<[PageParams], CatalogueRow>>();
+  private readonly pageCache: PageCache;
+  private readonly promotedIds;
   private readonly count;
   private readonly detail;
   private readonly images;
@@ -101,6 +147,10 @@ export class ProductStore {
   private readonly leave;
 
   constructor(db: Db) {
+    this.pageCache = new PageCache(db);
+    this.promotedIds = db
+      .prepare<[number], number>('SELECT product_id FROM promotion_list WHERE user_id = ?')
+      .pluck();
     this.count = db.prepare<FilterParams, { total: number }>(
       `SELECT COUNT(*) AS total FROM products p WHERE ${FILTER}`,
     );
@@ -131,7 +181,16 @@ export class ProductStore {
     }
   }
 
-  page(query: PageQuery): { rows: ProductRow[]; total: number } {
+  page(query: PageQuery): CataloguePage {
+    return this.pageCache.get(JSON.stringify(query), () => this.readPage(query));
+  }
+
+  /** The ids of the products on the partner's promotion list. */
+  promotedBy(userId: number): Set<number> {
+    return new Set(this.promotedIds.all(userId));
+  }
+
+  private readPage(query: PageQuery): CataloguePage {
     const filter: FilterParams = {
       categoryId: query.categoryId,
       pattern: query.keyword === null ? null : containsPattern(query.keyword),
@@ -139,7 +198,6 @@ export class ProductStore {
     const statement = this.pageStatements.get(pageKey(query.sort, query.sortAsc))!;
     const rows = statement.all({
       ...filter,
-      userId: query.userId,
       limit: query.pageSize,
       offset: (query.pageNo - 1) * query.pageSize,
     });
@@ -184,10 +242,11 @@ function preparePage(
   db: Db,
   sort: SortKey,
   ascending: boolean,
-): Statement<[PageParams], ProductRow> {
+): Statement<[PageParams], CatalogueRow> {
   const direction = ascending ? 'ASC' : 'DESC';
-  return db.prepare<PageParams, ProductRow>(
-    `SELECT ${PRODUCT_COLUMNS} FROM ${PRODUCT_SOURCE} WHERE ${FILTER}
+  return db.prepare<PageParams, CatalogueRow>(
+    `SELECT ${CATALOGUE_COLUMNS} FROM products p JOIN categories c ON c.id = p.category_id
+     WHERE ${FILTER}
      ORDER BY ${SORT_COLUMNS[sort]} ${direction}, p.id ${direction}
      LIMIT @limit OFFSET @offset`,
   );

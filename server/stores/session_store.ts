@@ -15,13 +15,31 @@ export interface TokenHashes {
   refreshExpiresAt: number;
 }
 
+/** A refresh token that a rotation replaced. */
+export interface SpentRefreshToken {
+  refreshHash: string;
+  spentAt: number;
+  /** When the token would have expired; it is kept until then. */
+  expiresAt: number;
+}
+
+export interface SpentRow {
+  session_id: number;
+  spent_at: number;
+}
+
 export class SessionStore {
   private readonly insert;
   private readonly byAccess;
   private readonly byRefresh;
   private readonly replaceTokens;
+  private readonly insertSpent;
+  private readonly spentByHash;
   private readonly deleteOne;
   private readonly deleteOthersOfUser;
+  private readonly deleteExpired;
+  private readonly deleteExpiredSpent;
+  private readonly rotateAtomically;
 
   constructor(db: Db) {
     this.insert = db.prepare<[number, string, number, string, number]>(
@@ -39,9 +57,32 @@ export class SessionStore {
        SET access_hash = ?, access_expires_at = ?, refresh_hash = ?, refresh_expires_at = ?
        WHERE id = ?`,
     );
+    this.insertSpent = db.prepare<[string, number, number, number]>(
+      `INSERT OR REPLACE INTO spent_refresh_tokens (refresh_hash, session_id, spent_at, expires_at)
+       VALUES (?, ?, ?, ?)`,
+    );
+    this.spentByHash = db.prepare<[string], SpentRow>(
+      'SELECT session_id, spent_at FROM spent_refresh_tokens WHERE refresh_hash = ?',
+    );
     this.deleteOne = db.prepare<[number]>('DELETE FROM sessions WHERE id = ?');
     this.deleteOthersOfUser = db.prepare<[number, number]>(
       'DELETE FROM sessions WHERE user_id = ? AND id <> ?',
+    );
+    this.deleteExpired = db.prepare<[number]>('DELETE FROM sessions WHERE refresh_expires_at <= ?');
+    this.deleteExpiredSpent = db.prepare<[number]>(
+      'DELETE FROM spent_refresh_tokens WHERE expires_at <= ?',
+    );
+    this.rotateAtomically = db.transaction(
+      (sessionId: number, tokens: TokenHashes, spent: SpentRefreshToken) => {
+        this.replaceTokens.run(
+          tokens.accessHash,
+          tokens.accessExpiresAt,
+          tokens.refreshHash,
+          tokens.refreshExpiresAt,
+          sessionId,
+        );
+        this.insertSpent.run(spent.refreshHash, sessionId, spent.spentAt, spent.expiresAt);
+      },
     );
   }
 
@@ -63,15 +104,13 @@ export class SessionStore {
     return this.byRefresh.get(refreshHash);
   }
 
-  /** Swaps both tokens of a session, so that the previous pair stops working. */
-  rotate(sessionId: number, tokens: TokenHashes): void {
-    this.replaceTokens.run(
-      tokens.accessHash,
-      tokens.accessExpiresAt,
-      tokens.refreshHash,
-      tokens.refreshExpiresAt,
-      sessionId,
-    );
+  findSpent(refreshHash: string): SpentRow | undefined {
+    return this.spentByHash.get(refreshHash);
+  }
+
+  /** Swaps both tokens of a session, so that the previous pair stops working, and keeps the spent one. */
+  rotate(sessionId: number, tokens: TokenHashes, spent: SpentRefreshToken): void {
+    this.rotateAtomically(sessionId, tokens, spent);
   }
 
   revoke(sessionId: number): void {
@@ -80,5 +119,11 @@ export class SessionStore {
 
   revokeOthers(userId: number, keptSessionId: number): void {
     this.deleteOthersOfUser.run(userId, keptSessionId);
+  }
+
+  /** Deletes the sessions whose refresh token has expired, and the spent tokens past their expiry. */
+  purgeExpired(now: number): void {
+    this.deleteExpired.run(now);
+    this.deleteExpiredSpent.run(now);
   }
 }

@@ -25,6 +25,7 @@ export class UserStore {
   private readonly byId;
   private readonly insert;
   private readonly updatePassword;
+  private readonly swapPassword;
 
   constructor(db: Db) {
     this.byMobile = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?');
@@ -35,6 +36,9 @@ export class UserStore {
     );
     this.updatePassword = db.prepare<[string, number]>(
       'UPDATE users SET password_hash = ? WHERE id = ?',
+    );
+    this.swapPassword = db.prepare<[string, number, string]>(
+      'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
     );
   }
 
@@ -65,6 +69,11 @@ export class UserStore {
 
   setPasswordHash(userId: number, passwordHash: string): void {
     this.updatePassword.run(passwordHash, userId);
+  }
+
+  /** Sets the new hash only while the stored one is still `expectedHash`; answers whether it did. */
+  replacePasswordHash(userId: number, expectedHash: string, newHash: string): boolean {
+    return this.swapPassword.run(newHash, userId, expectedHash).changes === 1;
   }
 }
 

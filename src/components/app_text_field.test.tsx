@@ -54,4 +54,30 @@ describe('AppTextField', () => {
     expect(screen.getByText('账号')).toHaveStyle({ color: '#D32F2F' });
     expect(screen.getByText('请输入正确的手机号')).toBeOnTheScreen();
   });
+
+  it('with a hidden label, is named by it, shows its hint whenever empty and keeps the prefix out of the value', () => {
+    function AmountField() {
+      const [value, setValue] = useState('');
+      return (
+        <AppTextField
+          label="提现金额（元）"
+          labelHidden
+          hint="请输入提现金额"
+          prefix="¥ "
+          value={value}
+          onChangeText={setValue}
+        />
+      );
+    }
+    render(<AmountField />);
+    const amount = screen.getByLabelText('提现金额（元）');
+    expect(screen.queryByText('提现金额（元）')).toBeNull();
+    expect(amount).toHaveProp('placeholder', '请输入提现金额');
+    expect(screen.getByText('¥ ')).toBeOnTheScreen();
+
+    fireEvent(amount, 'focus');
+    fireEvent.changeText(amount, '12');
+    expect(screen.queryByText('提现金额（元）')).toBeNull();
+    expect(amount).toHaveDisplayValue('12');
+  });
 });

@@ -12,8 +12,15 @@ export interface AppTextFieldProps extends Omit<
 > {
   label: string;
   value: string;
-  /** Shown inside the empty field while it has focus. */
+  /** Shown inside the empty field while it has focus (whenever it is empty, with `labelHidden`). */
   hint?: string;
+  /**
+   * The label only names the field for assistive technology, for a field whose screen shows its
+   * caption as a text above it.
+   */
+  labelHidden?: boolean;
+  /** Fixed text before the input ("¥ "), not part of the value. */
+  prefix?: string;
   /** Marks the field as wrong and shows the text under it. */
   errorText?: string;
   style?: StyleProp<ViewStyle>;
@@ -29,6 +36,8 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
     label,
     value,
     hint,
+    labelHidden = false,
+    prefix,
     errorText,
     style,
     maxLength,
@@ -40,7 +49,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
   ref,
 ) {
   const [focused, setFocused] = useState(false);
-  const floating = focused || value.length > 0;
+  const floating = !labelHidden && (focused || value.length > 0);
   const hasError = errorText !== undefined;
   const showCounter = maxLength !== undefined;
 
@@ -48,6 +57,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
     <View style={style}>
       <View style={styles.frame}>
         <View style={styles.box}>
+          {prefix === undefined ? null : <Text style={styles.prefix}>{prefix}</Text>}
           <TextInput
             ref={ref}
             {...inputProps}
@@ -55,10 +65,14 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
             maxLength={maxLength}
             editable={editable}
             accessibilityLabel={inputProps.accessibilityLabel ?? label}
-            placeholder={floating ? hint : undefined}
+            placeholder={floating || labelHidden ? hint : undefined}
             placeholderTextColor={inputField.hintColor}
             selectionColor={inputField.focusedBorderColor}
-            style={[styles.input, !editable && styles.disabledText]}
+            style={[
+              styles.input,
+              prefix !== undefined && styles.afterPrefix,
+              !editable && styles.disabledText,
+            ]}
             onFocus={(event) => {
               setFocused(true);
               onFocus?.(event);
@@ -82,7 +96,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
             <View style={styles.labelGapBelow} />
             <Text style={[styles.floatingLabelText, hasError && styles.errorLabel]}>{label}</Text>
           </View>
-        ) : (
+        ) : labelHidden ? null : (
           <Text style={styles.restingLabel} pointerEvents="none" numberOfLines={1}>
             {label}
           </Text>
@@ -125,9 +139,16 @@ const FRAME_TOP = FLOATING_LINE_HEIGHT / 2;
 const styles = StyleSheet.create({
   frame: { paddingTop: FRAME_TOP },
   box: {
+    flexDirection: 'row',
+    alignItems: 'center',
     backgroundColor: inputField.fillColor,
     borderRadius: inputField.borderRadius,
-    justifyContent: 'center',
+  },
+  prefix: {
+    paddingLeft: inputField.paddingHorizontal,
+    fontSize: INPUT_FONT_SIZE,
+    lineHeight: INPUT_LINE_HEIGHT,
+    color: '#1C1B1F',
   },
   border: {
     position: 'absolute',
@@ -138,6 +159,7 @@ const styles = StyleSheet.create({
     borderRadius: inputField.borderRadius,
   },
   input: {
+    flex: 1,
     paddingHorizontal: inputField.paddingHorizontal,
     paddingVertical: inputField.paddingVertical,
     fontSize: INPUT_FONT_SIZE,
@@ -148,6 +170,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  afterPrefix: { paddingLeft: 0 },
   disabledText: { opacity: 0.38 },
   restingLabel: {
     position: 'absolute',

@@ -1,4 +1,4 @@
-import { router, useNavigation, type Href } from 'expo-router';
+import { router, useIsFocused, useNavigation, type Href } from 'expo-router';
 
 import { routes } from './routes';
 
@@ -49,4 +49,12 @@ export function back(): void {
  */
 export function useHasBack(): boolean {
   return useNavigation().getState()?.type === 'stack';
+}
+
+/**
+ * True while the calling screen is the one in front: its tab is selected and nothing is pushed
+ * over it. Screens stop their timers while it is false.
+ */
+export function useIsInFront(): boolean {
+  return useIsFocused();
 }

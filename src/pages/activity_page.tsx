@@ -1,5 +1,166 @@
-import { TitleBarPage } from '@/components/title_bar_page';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useState } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
+import { AppActivityIndicator } from '@/components/app_activity_indicator';
+import { NetworkImage } from '@/components/network_image';
+import { TitleBarPage } from '@/components/title_bar_page';
+import { useMountedRef } from '@/components/use_mounted_ref';
+import { useOpenUrlContext, type OpenUrlContext } from '@/components/use_open_url_context';
+import type { TaobaoActivity } from '@/models/taobao_activity';
+import { InAppBrowserPage } from '@/pages/in_app_browser_page';
+import { ActivityDataService } from '@/services/activity_data_service';
+import { appColors, appComponentStyles, greys } from '@/theme/app_theme';
+import { ensureHttpsImageUrl } from '@/utils/image_url';
+
+/** Cells are drawn 710 wide to 430 high. */
+const CELL_ASPECT = 710 / 430;
+const GRID_SPACING = 10;
+const PAGE_PADDING = 12;
+const SHOWN_TAGS = 2;
+
+/** The activity tab: the whole catalogue of activity pages as a grid of picture cards. */
 export function ActivityPage() {
-  return <TitleBarPage title="活动" />;
+  const mountedRef = useMountedRef();
+  const openUrlContext = useOpenUrlContext();
+  const [activities, setActivities] = useState<readonly TaobaoActivity[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  const showCatalogue = useCallback(async () => {
+    const catalogue = await ActivityDataService.loadAll();
+    if (!mountedRef.current) return;
+    setActivities(catalogue);
+    setLoading(false);
+  }, [mountedRef]);
+
+  // The screen starts in the loading state, so the first load only has to fetch.
+  useEffect(() => {
+    void showCatalogue();
+  }, [showCatalogue]);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    await showCatalogue();
+  }, [showCatalogue]);
+
+  const renderCard: ListRenderItem<TaobaoActivity> = useCallback(
+    ({ item, index }) => (
+      <View style={[styles.cell, index % 2 === 0 ? styles.leftCell : styles.rightCell]}>
+        <View style={styles.cardBox}>
+          <ActivityCard activity={item} onPress={() => openActivity(openUrlContext, item)} />
+        </View>
+      </View>
+    ),
+    [openUrlContext],
+  );
+
+  const refreshButton = (
+    <IconButton icon="refresh" accessibilityLabel="刷新" disabled={loading} onPress={load} />
+  );
+
+  return (
+    <TitleBarPage title="活动" actions={refreshButton}>
+      {loading ? (
+        <View style={styles.centre}>
+          <AppActivityIndicator size={36} accessibilityLabel="加载中" />
+        </View>
+      ) : activities.length === 0 ? (
+        <View style={styles.centre}>
+          <MaterialCommunityIcons name="bullhorn-outline" size={56} color={greys[400]} />
+          <Text style={styles.emptyText}>暂无活动</Text>
+        </View>
+      ) : (
+        <FlashList
+          data={activities}
+          numColumns={2}
+          renderItem={renderCard}
+          keyExtractor={(activity, index) => `${index}:${activity.pageName}`}
+          ListHeaderComponent={
+            <Text variant="titleMedium" style={styles.header}>
+              {`精选活动 · 共 ${activities.length} 个`}
+            </Text>
+          }
+          refreshControl={<RefreshControl refreshing={false} onRefresh={load} />}
+          contentContainerStyle={styles.content}
+        />
+      )}
+    </TitleBarPage>
+  );
 }
+
+function openActivity(context: OpenUrlContext, activity: TaobaoActivity) {
+  if (activity.pageUrl) void InAppBrowserPage.openUrl(context, activity.pageUrl, activity.pageName);
+}
+
+function ActivityCard({ activity, onPress }: { activity: TaobaoActivity; onPress: () => void }) {
+  const tags = activity.tags?.slice(0, SHOWN_TAGS) ?? [];
+  return (
+    <View style={[styles.card, { backgroundColor: appComponentStyles.card.backgroundColor }]}>
+      <TouchableRipple
+        style={styles.fill}
+        borderless
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={activity.pageName}
+      >
+        <View style={styles.fill}>
+          <NetworkImage
+            url={ensureHttpsImageUrl(activity.pagePictUrl ?? '')}
+            style={styles.picture}
+            iconSize={22}
+          />
+          <View style={styles.text}>
+            <Text style={styles.name} numberOfLines={1}>
+              {activity.pageName}
+            </Text>
+            {activity.description ? (
+              <Text style={styles.description} numberOfLines={1}>
+                {activity.description}
+              </Text>
+            ) : null}
+            {tags.length > 0 ? (
+              <View style={styles.tags}>
+                {tags.map((tag, index) => (
+                  <Text
+                    key={index}
+                    numberOfLines={1}
+                    style={[
+                      styles.tag,
+                      {
+                        backgroundColor: appColors.primaryContainer,
+                        color: appColors.secondary,
+                      },
+                    ]}
+                  >
+                    {tag}
+                  </Text>
+                ))}
+              </View>
+            ) : null}
+          </View>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  emptyText: { color: greys[500] },
+  content: { paddingBottom: PAGE_PADDING },
+  header: { color: greys[700], paddingHorizontal: PAGE_PADDING + 4, paddingVertical: 12 },
+  cell: { paddingBottom: GRID_SPACING },
+  leftCell: { paddingLeft: PAGE_PADDING, paddingRight: GRID_SPACING / 2 },
+  rightCell: { paddingLeft: GRID_SPACING / 2, paddingRight: PAGE_PADDING },
+  cardBox: { aspectRatio: CELL_ASPECT },
+  card: { flex: 1, borderRadius: 12, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)' },
+  fill: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  picture: { flex: 1 },
+  text: { paddingHorizontal: 8, paddingVertical: 4, gap: 2 },
+  name: { fontSize: 13, fontWeight: '600' },
+  description: { fontSize: 11, color: greys[500] },
+  tags: { flexDirection: 'row', gap: 4 },
+  tag: { fontSize: 10, borderRadius: 4, paddingHorizontal: 4, overflow: 'hidden', flexShrink: 1 },
+});

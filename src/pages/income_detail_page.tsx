@@ -1,5 +1,78 @@
-import { TitleBarPage } from '@/components/title_bar_page';
+import { useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { List, Text } from 'react-native-paper';
 
+import { IncomeApi } from '@/api/income_api';
+import { AppCard } from '@/components/app_card';
+import { LoadingIndicator } from '@/components/loading_indicator';
+import { TitleBarPage } from '@/components/title_bar_page';
+import { useMountedRef } from '@/components/use_mounted_ref';
+import { incomeStatusLabel, type IncomeDetailItem } from '@/models/income';
+import { formatFen } from '@/utils/money';
+
+/** The partner's income records, one card each; pulling the list down loads it again. */
 export function IncomeDetailPage() {
-  return <TitleBarPage title="收益明细" />;
+  const mountedRef = useMountedRef();
+  const [records, setRecords] = useState<readonly IncomeDetailItem[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  // Every pull-to-refresh starts a new load; the list cannot be pulled while one runs.
+  const [loadRound, setLoadRound] = useState(0);
+
+  useEffect(() => {
+    async function _load() {
+      const answer = await IncomeApi.getList();
+      if (!mountedRef.current) return;
+      setLoading(false);
+      // A failed answer keeps the list held so far; list screens stay silent about it.
+      if (answer.code === 0 && answer.data) setRecords(answer.data.list);
+    }
+    void _load();
+  }, [loadRound, mountedRef]);
+
+  function _refresh() {
+    setLoading(true);
+    setLoadRound((round) => round + 1);
+  }
+
+  return (
+    <TitleBarPage title="收益明细">
+      {loading ? (
+        // Also during a refresh: the list gives way to the indicator until the new one arrives.
+        <LoadingIndicator />
+      ) : (
+        <FlatList
+          testID="income-list"
+          data={records}
+          keyExtractor={(record, index) => `${index}-${record.orderNo}`}
+          renderItem={({ item }) => <IncomeRecordCard record={item} />}
+          contentContainerStyle={styles.list}
+          // The indicator replaces the whole list while it reloads, so the control never spins.
+          refreshControl={<RefreshControl refreshing={false} onRefresh={_refresh} />}
+        />
+      )}
+    </TitleBarPage>
+  );
 }
+
+function IncomeRecordCard({ record }: { record: IncomeDetailItem }) {
+  return (
+    <AppCard>
+      <List.Item
+        title={record.productName}
+        description={`订单号 ${record.orderNo}\n${record.createTime} · ${incomeStatusLabel(record.status)}`}
+        descriptionNumberOfLines={2}
+        right={() => <Text style={styles.amount}>{`¥${formatFen(record.amount)}`}</Text>}
+        // The tap feedback only: a record has no screen of its own yet.
+        onPress={() => {}}
+        style={styles.entry}
+      />
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingVertical: 10 },
+  entry: { borderRadius: 12 },
+  amount: { alignSelf: 'center', fontWeight: 'bold' },
+});

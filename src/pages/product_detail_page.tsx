@@ -1,5 +1,210 @@
-import { TitleBarPage } from '@/components/title_bar_page';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function ProductDetailPage(_props: { id: string }) {
-  return <TitleBarPage title="商品详情" />;
+import { ProductApi } from '@/api/product_api';
+import { AppButton } from '@/components/app_button';
+import { CircularProgress } from '@/components/circular_progress';
+import { ImagePager } from '@/components/image_pager';
+import { useShowMessage } from '@/components/message_host';
+import { CommissionBadge, PriceText } from '@/components/product_amounts';
+import { TitleBarPage } from '@/components/title_bar_page';
+import { useCopyAndShow } from '@/components/use_copy_and_show';
+import { useMountedRef } from '@/components/use_mounted_ref';
+import { useOpenUrlContext } from '@/components/use_open_url_context';
+import type { ProductDetail } from '@/models/product';
+import { appColors, appComponentStyles, greys } from '@/theme/app_theme';
+import { ensureHttpsImageUrl } from '@/utils/image_url';
+import { promotionLink } from '@/utils/product_link';
+
+import { InAppBrowserPage } from './in_app_browser_page';
+
+const NO_LINK_MESSAGE = '暂无商品链接';
+
+/** One catalogue product: pictures, price, commission, texts, its shop page and the promotion list. */
+export function ProductDetailPage({ id }: { id: string }) {
+  const mountedRef = useMountedRef();
+  const showMessage = useShowMessage();
+  const openUrlContext = useOpenUrlContext();
+  const copyAndShow = useCopyAndShow();
+  const [detail, setDetail] = useState<ProductDetail>();
+  const [loading, setLoading] = useState(true);
+
+  const say = (text: string) => {
+    if (mountedRef.current) showMessage(text);
+  };
+
+  // Each load has a number; adding to the promotion list asks for the next one.
+  const [loadNumber, setLoadNumber] = useState(0);
+
+  useEffect(() => {
+    let superseded = false;
+    async function _load() {
+      setLoading(true);
+      let loaded: ProductDetail | undefined;
+      try {
+        const reply = await ProductApi.getDetail(id);
+        if (reply.code === 0) loaded = reply.data;
+      } catch {
+        // A malformed reply counts as a failed one: the previous detail stays.
+      }
+      if (superseded || !mountedRef.current) return;
+      setLoading(false);
+      if (loaded !== undefined) setDetail(loaded);
+    }
+    void _load();
+    return () => {
+      superseded = true;
+    };
+  }, [id, loadNumber, mountedRef]);
+
+  const openDetailUrl = async () => {
+    const url = detail?.detailUrl?.trim();
+    if (!url) {
+      say(NO_LINK_MESSAGE);
+      return;
+    }
+    await InAppBrowserPage.openUrl(openUrlContext, url, detail?.productName);
+  };
+
+  const promote = async () => {
+    const link = promotionLink(detail?.detailUrl);
+    if (link === undefined) {
+      say(NO_LINK_MESSAGE);
+      return;
+    }
+    await copyAndShow(link, '商品链接已复制');
+  };
+
+  // The route's id, not the detail's: it is what the partner opened.
+  const addToMy = async () => {
+    const reply = await ProductApi.addToMyProducts(id);
+    if (!mountedRef.current) return;
+    if (reply.code !== 0) {
+      say(reply.msg);
+      return;
+    }
+    say('已加入我的商品');
+    setLoadNumber((previous) => previous + 1);
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.centered}>
+        <CircularProgress size={36} />
+      </View>
+    );
+  }
+  if (detail === undefined) {
+    return (
+      <TitleBarPage>
+        <View style={styles.centered}>
+          <Text>商品不存在</Text>
+        </View>
+      </TitleBarPage>
+    );
+  }
+  return (
+    <TitleBarPage title="商品详情">
+      <ScrollView style={styles.body}>
+        <Pictures detail={detail} />
+        <DetailText detail={detail} onOpen={() => void openDetailUrl()} />
+      </ScrollView>
+      <BottomBar joined={detail.joined === true} onAdd={addToMy} onPromote={promote} />
+    </TitleBarPage>
+  );
 }
+
+function Pictures({ detail }: { detail: ProductDetail }) {
+  const { width } = useWindowDimensions();
+  const images =
+    detail.images.length > 0 ? detail.images : detail.image !== '' ? [detail.image] : [];
+  if (images.length === 0) {
+    return (
+      <View
+        style={[styles.noPicture, { width, height: width }]}
+        accessibilityRole="image"
+        accessibilityLabel="暂无图片"
+      />
+    );
+  }
+  return <ImagePager urls={images.map(ensureHttpsImageUrl)} />;
+}
+
+function DetailText({ detail, onOpen }: { detail: ProductDetail; onOpen: () => void }) {
+  return (
+    <View style={styles.text}>
+      <Text variant="titleLarge">{detail.productName}</Text>
+      <View style={styles.amounts}>
+        <PriceText fen={detail.price} style={styles.price} />
+        <CommissionBadge fen={detail.commission} prefix="推广赚 ¥" style={styles.commission} />
+      </View>
+      {detail.description !== '' ? (
+        <Text style={[styles.paragraph, styles.description]}>{detail.description}</Text>
+      ) : null}
+      {detail.commissionRule !== '' ? (
+        <Text style={styles.paragraph}>佣金规则：{detail.commissionRule}</Text>
+      ) : null}
+      {detail.promotionRule !== '' ? (
+        <Text style={styles.paragraph}>推广规则：{detail.promotionRule}</Text>
+      ) : null}
+      <AppButton icon="open-in-new" fullWidth onPress={onOpen} style={styles.open}>
+        去购买 / 查看详情
+      </AppButton>
+    </View>
+  );
+}
+
+function BottomBar({
+  joined,
+  onAdd,
+  onPromote,
+}: {
+  joined: boolean;
+  onAdd: () => void;
+  onPromote: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.bottomBar,
+        {
+          paddingBottom: 8 + insets.bottom,
+          paddingLeft: 16 + insets.left,
+          paddingRight: 16 + insets.right,
+        },
+      ]}
+    >
+      <AppButton mode="outlined" onPress={onAdd} style={styles.half}>
+        {joined ? '已加入' : '加入推广'}
+      </AppButton>
+      <AppButton onPress={onPromote} style={styles.half}>
+        推广
+      </AppButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  text: { margin: 16, gap: 10 },
+  amounts: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
+  price: { fontSize: 22 },
+  commission: { fontSize: 13, fontWeight: '600' },
+  paragraph: { fontSize: 14, lineHeight: 21 },
+  description: { color: greys[700] },
+  noPicture: { backgroundColor: appColors.surfaceContainerHighest },
+  open: { marginTop: 8 },
+  bottomBar: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingTop: 8,
+    backgroundColor: appColors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: appComponentStyles.divider.color,
+  },
+  half: { flex: 1 },
+});

@@ -84,3 +84,11 @@ export function renderApp(authService: AuthService, initialUrl: string) {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   return rendered;
 }
+
+/** A session store that holds an access token, as after signing in, so guarded screens show. */
+export async function signedInSession(): Promise<{ authService: AuthService; store: MemoryStore }> {
+  const store = new MemoryStore({ token: 'access-1', refresh_token: 'refresh-1' });
+  const authService = new AuthService(RequestService.instance, store);
+  await authService.init();
+  return { authService, store };
+}

@@ -57,6 +57,7 @@ export const appColors: OrangeScheme = Object.freeze({
 export const greys = Object.freeze({
   200: '#EEEEEE',
   300: '#E0E0E0',
+  400: '#BDBDBD',
   500: '#9E9E9E',
   600: '#757575',
   700: '#616161',

@@ -1,0 +1,113 @@
+import type { Page, Response } from 'playwright-core';
+
+import { usePhoneSessions } from './support/app';
+import { readProducts, registerPartner, signIn, type Partner } from './support/partner';
+import { servePictures } from './support/product_pictures';
+import { button, field } from './support/screens';
+
+// Every run starts on an empty in-memory database, so the number is always free.
+const BROWSER = { mobile: '13911110001', password: 'catalogue-pass-1' };
+
+/** The next catalogue page the app asks for whose query has all of `parameters`. */
+function pageReply(page: Page, parameters: Record<string, string>): Promise<Response> {
+  return page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.endsWith('/product/cps/page')) return false;
+    return Object.entries(parameters).every(([key, value]) => url.searchParams.get(key) === value);
+  });
+}
+
+function productRow(page: Page, name: string) {
+  return button(page, name);
+}
+
+/** True when the element is laid out within the visible part of the list. */
+async function isOnScreen(page: Page, text: string, listBottom: number): Promise<boolean> {
+  const element = page.getByText(text, { exact: true });
+  if ((await element.count()) === 0) return false;
+  const box = await element.boundingBox();
+  return box !== null && box.y >= 0 && box.y + box.height <= listBottom;
+}
+
+/** Scrolls the visible product list down until `text` is on screen, as a thumb would. */
+async function scrollUntil(page: Page, text: string): Promise<void> {
+  const list = page.getByTestId('product-list').filter({ visible: true });
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let step = 0; step < 80; step++) {
+    if (await isOnScreen(page, text, box.y + box.height)) return;
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(120);
+  }
+  throw new Error(`"${text}" did not show while scrolling`);
+}
+
+async function signInOnProductTab(page: Page, partner: Partner) {
+  await signIn(page, partner);
+  const firstPage = pageReply(page, { pageNo: '1' });
+  await page.getByRole('tab', { name: '商品' }).click();
+  await firstPage;
+}
+
+describe('browsing the catalogue', () => {
+  const phone = usePhoneSessions();
+
+  beforeAll(() => registerPartner(BROWSER));
+
+  it('searches, flips a sort, picks a category and scrolls to the end of it', async () => {
+    const { page } = phone();
+    const pictures = await servePictures(page);
+    // Product 7's main picture is missing; product 8's loads.
+    const [missing, loading] = await readProducts(BROWSER, [7, 8]);
+    await signInOnProductTab(page, BROWSER);
+    await page.getByRole('button', { name: '更新时间' }).waitFor();
+
+    // Pictures show their loading form, then the picture.
+    await page.getByLabel('图片加载中').first().waitFor();
+    await phone().screenshot('catalogue-pictures-loading');
+    await page.locator('img[src^="https://img.quorvex.example/"]').first().waitFor();
+
+    const search = pageReply(page, { keyword: missing.productName });
+    await field(page, '搜索商品').fill(`  ${missing.productName} `);
+    await button(page, '搜索').click();
+    await search;
+    await productRow(page, missing.productName).waitFor();
+    await productRow(page, missing.productName).getByLabel('图片加载失败').waitFor();
+    await phone().screenshot('catalogue-search-picture-missing');
+
+    await field(page, '搜索商品').fill(loading.productName);
+    await field(page, '搜索商品').press('Enter');
+    await productRow(page, loading.productName).locator('img').waitFor();
+
+    await field(page, '搜索商品').fill('');
+    const everything = page.waitForResponse(
+      (response) =>
+        response.url().includes('/product/cps/page') &&
+        !new URL(response.url()).searchParams.has('keyword'),
+    );
+    await button(page, '搜索').click();
+    await everything;
+
+    const priceDown = pageReply(page, { sort: 'price', sortAsc: 'false', pageNo: '1' });
+    await button(page, '价格').click();
+    await priceDown;
+    const priceUp = pageReply(page, { sort: 'price', sortAsc: 'true', pageNo: '1' });
+    await button(page, '价格').click();
+    const cheapest = (
+      (await (await priceUp).json()) as { data: { list: { productName: string }[] } }
+    ).data.list[0];
+    await productRow(page, cheapest.productName).waitFor();
+
+    const category = pageReply(page, { categoryId: '6', pageNo: '1' });
+    await page.getByRole('tab', { name: '数码家电', exact: true }).click();
+    await category;
+    const later = [
+      pageReply(page, { categoryId: '6', pageNo: '2' }),
+      pageReply(page, { categoryId: '6', pageNo: '3' }),
+    ];
+    await scrollUntil(page, '没有更多了');
+    await Promise.all(later);
+    await phone().screenshot('catalogue-end-of-category');
+    expect(pictures.requested.length).toBeGreaterThan(0);
+  });
+});

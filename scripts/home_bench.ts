@@ -1,0 +1,270 @@
+// Home budget: time from tapping "登录" to the home grid showing its first row, against the same
+// app whose home tab is a bare grid of the same 20 products (no carousel, quick actions, banners
+// or activity catalogue), both built and measured in the same run.
+import { cp, mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+
+import { readConfig } from '../server/config';
+import { startServer } from '../server/start';
+import { BUILD_SETTINGS_FILES } from './lib/blank_app';
+import { PHONE_VIEWPORT, keepToLoopback } from './lib/chromium';
+import { reservePort } from './lib/free_port';
+import { loopbackOrigin } from './lib/loopback';
+import { buildWebApp } from './lib/web_build';
+
+const HOST = '127.0.0.1';
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const RATIO_AIM = 1.5;
+
+/** What the bare variant is made of: our project with its home route swapped. */
+const PROJECT_FILES = [
+  'src',
+  'assets',
+  'public',
+  'plugins',
+  'app.json',
+  'package.json',
+  'tsconfig.json',
+];
+const HOME_ROUTE = 'src/app/tabs/home.tsx';
+
+// The same request and the same cards as the home grid, and nothing else.
+const BARE_HOME_ROUTE = `import { FlashList } from '@shopify/flash-list';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ProductApi } from '@/api/product_api';
+import { ProductGridCard } from '@/components/product_grid';
+import { TitleBarPage } from '@/components/title_bar_page';
+import type { Product } from '@/models/product';
+import { ensureHttpsImageUrl } from '@/utils/image_url';
+
+export default function BareHomeRoute() {
+  const [products, setProducts] = useState<readonly Product[]>([]);
+  useEffect(() => {
+    void ProductApi.getList(1, 20, { sort: 'commission', sortAsc: false }).then((reply) => {
+      if (reply.data) setProducts(reply.data.list);
+    });
+  }, []);
+  return (
+    <TitleBarPage title="首页">
+      <FlashList
+        data={products}
+        numColumns={2}
+        testID="home-scroll"
+        keyExtractor={(product, index) => index + ':' + product.productId}
+        renderItem={({ item }) => (
+          <View style={styles.cell}>
+            <View style={styles.card}>
+              <ProductGridCard
+                name={item.productName}
+                price={item.price}
+                commission={item.commission}
+                imageUrl={ensureHttpsImageUrl(item.image)}
+                salesCount={item.salesCount}
+                onPress={() => {}}
+              />
+            </View>
+          </View>
+        )}
+      />
+    </TitleBarPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { padding: 5 },
+  card: { aspectRatio: 0.72 },
+});
+`;
+
+interface Variant {
+  name: string;
+  url: string;
+  timings: number[];
+}
+
+export interface HomeBenchOptions {
+  projectRoot: string;
+  browser: Browser;
+  /** The production web build of the app, served with its backend. */
+  appUrl: string;
+}
+
+/** Measures both variants, prints the figures and saves them to bench-results/home.json. */
+export async function benchHomeGrid({ projectRoot, browser, appUrl }: HomeBenchOptions) {
+  const bareRoot = await createBareHomeProject(projectRoot);
+  const bareDist = await mkdtemp(path.join(tmpdir(), 'quorvex-bare-home-dist-'));
+  let closeServer: (() => Promise<void>) | undefined;
+  try {
+    const port = await reservePort(HOST);
+    const origin = loopbackOrigin(HOST, port);
+    console.log('\nBuilding the app with a bare product grid as its home tab ...');
+    await buildWebApp({
+      projectRoot: bareRoot,
+      outputDir: bareDist,
+      apiBaseUrl: `${origin}/app-api`,
+    });
+    const server = await startServer({
+      host: HOST,
+      port,
+      databasePath: ':memory:',
+      quiet: true,
+      webRoot: bareDist,
+    });
+    closeServer = () => server.close();
+
+    const home: Variant = { name: 'home tab', url: appUrl, timings: [] };
+    const bare: Variant = { name: 'bare grid', url: `${origin}/`, timings: [] };
+    console.log(`Signing in ${RUNS} times into each with ${CPU_SLOWDOWN}x CPU slowdown ...`);
+    // One untimed round warms the browser and the servers, then the two alternate.
+    for (const variant of [home, bare]) await signInUntilGrid(browser, variant.url);
+    for (let run = 0; run < RUNS; run++) {
+      for (const variant of [home, bare]) {
+        variant.timings.push(await signInUntilGrid(browser, variant.url));
+      }
+    }
+    report(home, bare);
+    await save(projectRoot, home, bare);
+  } finally {
+    await closeServer?.();
+    await rm(bareDist, { recursive: true, force: true });
+    await rm(bareRoot, { recursive: true, force: true });
+  }
+}
+
+/** A copy of the project whose home route is the bare grid, sharing node_modules. */
+async function createBareHomeProject(projectRoot: string): Promise<string> {
+  const root = await mkdtemp(path.join(tmpdir(), 'quorvex-bare-home-'));
+  for (const entry of [...PROJECT_FILES, ...BUILD_SETTINGS_FILES]) {
+    await cp(path.join(projectRoot, entry), path.join(root, entry), {
+      recursive: true,
+      dereference: true,
+    });
+  }
+  await mkdir(path.dirname(path.join(root, HOME_ROUTE)), { recursive: true });
+  await writeFile(path.join(root, HOME_ROUTE), BARE_HOME_ROUTE);
+  await symlink(path.join(projectRoot, 'node_modules'), path.join(root, 'node_modules'), 'dir');
+  return root;
+}
+
+declare global {
+  interface Window {
+    __signInAt?: number;
+    __gridAt?: number;
+  }
+}
+
+/**
+ * Signs the demo partner in on a fresh, throttled page and answers the milliseconds from the tap
+ * on "登录" until a product card of the home grid is laid out inside the window.
+ */
+async function signInUntilGrid(browser: Browser, url: string): Promise<number> {
+  const { demoMobile, demoPassword } = readConfig();
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  try {
+    await keepToLoopback(context);
+    await context.addInitScript({ content: GRID_PROBE });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    await page.getByLabel('账号', { exact: true }).fill(demoMobile);
+    await page.getByLabel('密码', { exact: true }).fill(demoPassword);
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    const handle = await page.waitForFunction(
+      () => window.__gridAt !== undefined && window.__signInAt !== undefined,
+      undefined,
+      { timeout: 120_000 },
+    );
+    await handle.dispose();
+    return await page.evaluate(() => window.__gridAt! - window.__signInAt!);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Runs in the page before its scripts: notes when "登录" is pressed, then checks on every frame
+ * for a commission badge of the grid that is laid out inside the window.
+ */
+const GRID_PROBE = `(() => {
+  const isInWindow = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0;
+  };
+  const gridShown = () =>
+    Array.from(document.querySelectorAll('[data-testid="home-scroll"] *')).some(
+      (element) => element.children.length === 0 &&
+        /^赚¥/.test(element.textContent.trim()) && isInWindow(element),
+    );
+  const check = () => {
+    if (gridShown()) window.__gridAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  addEventListener('click', (event) => {
+    const button = event.target.closest && event.target.closest('[role="button"]');
+    if (!button || button.textContent.trim() !== '登录' || window.__signInAt !== undefined) return;
+    window.__signInAt = performance.now();
+    requestAnimationFrame(check);
+  }, true);
+})();`;
+
+function report(home: Variant, bare: Variant): void {
+  const ratio = median(home.timings) / median(bare.timings);
+  const rows = [
+    ['sign-in to first grid row', home.name, bare.name, 'ratio', 'aim', ''],
+    ['runs (ms)', runs(home), runs(bare), '', '', ''],
+    [
+      `median of ${RUNS}`,
+      `${Math.round(median(home.timings))} ms`,
+      `${Math.round(median(bare.timings))} ms`,
+      `${ratio.toFixed(2)}x`,
+      `<= ${RATIO_AIM.toFixed(2)}x`,
+      ratio <= RATIO_AIM ? 'met' : 'MISSED',
+    ],
+  ];
+  console.log('');
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  for (const row of rows) {
+    console.log(
+      row
+        .map((cell, column) =>
+          column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]),
+        )
+        .join('  '),
+    );
+  }
+  console.log(
+    `From the tap on "登录" until a product card of the grid is laid out in the window; ` +
+      `headless Chromium ${CPU_SLOWDOWN}x CPU slowdown, 390x844, empty cache, loopback only.`,
+  );
+}
+
+async function save(projectRoot: string, home: Variant, bare: Variant): Promise<void> {
+  const dir = path.join(projectRoot, 'bench-results');
+  await mkdir(dir, { recursive: true });
+  const results = {
+    cpuSlowdown: CPU_SLOWDOWN,
+    runs: RUNS,
+    homeMs: home.timings,
+    homeMedianMs: median(home.timings),
+    bareGridMs: bare.timings,
+    bareGridMedianMs: median(bare.timings),
+    ratio: median(home.timings) / median(bare.timings),
+  };
+  await writeFile(path.join(dir, 'home.json'), `${JSON.stringify(results, null, 2)}\n`);
+  console.log(`Saved to ${path.relative(projectRoot, path.join(dir, 'home.json'))}`);
+}
+
+const runs = (variant: Variant) => variant.timings.map(Math.round).join(' ');
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}

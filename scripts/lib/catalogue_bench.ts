@@ -1,0 +1,323 @@
+// Catalogue budgets, measured in the web build against the reference backend: the product list
+// holding 1,000 products, and the promotion tools' answers to a tap.
+import type { Browser, Page, Route } from 'playwright-core';
+
+import { PHONE_VIEWPORT, keepToLoopback } from './chromium';
+
+const PRODUCT_COUNT = 1000;
+/** How far a scripted fling moves the list each frame (15,000 px/s at 60 frames a second). */
+const FLING_STEP_PX = 250;
+const FRAME_BUDGET_MS = 16.7;
+const SCREENS_BUDGET = 3;
+const LINK_BUDGET_MS = 100;
+const POSTER_BUDGET_MS = 300;
+const TAPS = 5;
+const PRODUCT_ID = '1';
+const SHOP_LINK = 'https://shop.quorvex.example/item/1';
+
+export interface ListFigures {
+  /** Row views in the page after the list was loaded and flung to its end. */
+  mountedRows: number;
+  /** Rows that fit in the list's visible height. */
+  rowsPerScreen: number;
+  frameP95Ms: number;
+  frames: number;
+}
+
+export interface CatalogueFigures {
+  flashList: ListFigures;
+  plainScrollView: ListFigures;
+  linkTapMs: number[];
+  posterTapMs: number[];
+}
+
+/** A generated catalogue product; every page of it comes from the browser's own routing. */
+function productJson(id: number) {
+  return {
+    productId: String(id),
+    productName: `基准商品 ${id} 号 保温杯 大容量`,
+    price: 1000 + id,
+    commission: 100 + (id % 50),
+    salesCount: id % 3 === 0 ? 0 : id,
+    image: `https://img.quorvex.example/bench/${id}.png`,
+    joined: false,
+    categoryId: 1,
+    categoryName: '家居百货',
+    source: 'bench',
+  };
+}
+
+const PICTURE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90"><rect width="90" height="90" fill="#FFB74D"/></svg>';
+
+/** Serves the catalogue of 1,000 and its pictures inside the browser; nothing leaves it. */
+async function serveCatalogue(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.hostname === 'img.quorvex.example',
+    (route: Route) => route.fulfill({ contentType: 'image/svg+xml', body: PICTURE }),
+  );
+  await page.route(
+    (url) => url.pathname.endsWith('/app-api/product/cps/page'),
+    (route: Route) => {
+      const query = new URL(route.request().url()).searchParams;
+      const pageNo = Number(query.get('pageNo'));
+      const pageSize = Number(query.get('pageSize'));
+      const first = (pageNo - 1) * pageSize + 1;
+      const count = Math.max(0, Math.min(pageSize, PRODUCT_COUNT - first + 1));
+      const list = Array.from({ length: count }, (_, index) => productJson(first + index));
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 0, msg: '', data: { list, total: PRODUCT_COUNT } }),
+      });
+    },
+  );
+  await page.route(
+    (url) => url.pathname.endsWith('/app-api/product/cps/get-detail'),
+    (route: Route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: 0,
+          msg: '',
+          data: { ...productJson(1), images: [], detailUrl: SHOP_LINK },
+        }),
+      }),
+  );
+}
+
+async function signIn(page: Page, origin: string, mobile: string, password: string) {
+  await page.goto(`${origin}/`);
+  await page.getByLabel('账号', { exact: true }).fill(mobile);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('tab', { name: '商品' }).waitFor();
+}
+
+// Runs in the page. The list's scrolling element is the one under the test id that scrolls.
+const FIND_SCROLLER = `() => {
+  const root = document.querySelector('[data-testid="product-list"]');
+  const all = [root, ...root.querySelectorAll('*')];
+  return all.find((element) => element.scrollHeight > element.clientHeight + 1
+    && getComputedStyle(element).overflowY !== 'visible');
+}`;
+
+/** Scrolls the product list to its end until all 50 pages are in. */
+async function loadWholeList(page: Page): Promise<void> {
+  for (let step = 0; step < 400; step++) {
+    await page.evaluate(`(${FIND_SCROLLER})().scrollTop = 1e9`);
+    if ((await page.getByText('没有更多了', { exact: true }).count()) > 0) return;
+    await page.waitForTimeout(60);
+  }
+  throw new Error('The product list did not reach its end');
+}
+
+/** Flings `scroller` from top to bottom, one step per frame, and measures the frames. */
+const FLING = `async (findScroller, step) => {
+  const scroller = findScroller();
+  scroller.scrollTop = 0;
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  const deltas = [];
+  let last = performance.now();
+  await new Promise((resolve) => {
+    const frame = (now) => {
+      deltas.push(now - last);
+      last = now;
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return resolve();
+      scroller.scrollTop += step;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  return deltas.slice(1);
+}`;
+
+const COUNT_ROWS = `(selector) => {
+  const root = document.querySelector(selector);
+  return root.querySelectorAll('[role="button"]').length;
+}`;
+
+const ROWS_PER_SCREEN = `(findScroller) => {
+  const scroller = findScroller();
+  const row = scroller.querySelector('[role="button"]');
+  const pitch = row.getBoundingClientRect().height + 12;
+  return scroller.clientHeight / pitch;
+}`;
+
+async function measureList(
+  page: Page,
+  rootSelector: string,
+  findScroller: string,
+): Promise<ListFigures> {
+  const deltas = await page.evaluate<number[]>(`(${FLING})(${findScroller}, ${FLING_STEP_PX})`);
+  return {
+    mountedRows: await page.evaluate<number>(`(${COUNT_ROWS})(${JSON.stringify(rootSelector)})`),
+    rowsPerScreen: await page.evaluate<number>(`(${ROWS_PER_SCREEN})(${findScroller})`),
+    frameP95Ms: percentile(deltas, 0.95),
+    frames: deltas.length,
+  };
+}
+
+// The same 1,000 rows in a plain scroll view, the way a ScrollView without virtualization lays
+// them out in the web build: every row in the page at once. The rows are copies of a tile the
+// list drew, so they look and weigh the same.
+const BUILD_PLAIN_LIST = `(findScroller, count) => {
+  const scroller = findScroller();
+  const tile = scroller.querySelector('[role="button"]').parentElement;
+  const plain = document.createElement('div');
+  plain.id = 'plain-scroll-view';
+  plain.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:white;z-index:9999';
+  const content = document.createElement('div');
+  for (let index = 0; index < count; index++) content.appendChild(tile.cloneNode(true));
+  plain.appendChild(content);
+  document.body.appendChild(plain);
+}`;
+const FIND_PLAIN = `() => document.getElementById('plain-scroll-view')`;
+
+/** Milliseconds from the tap on `name` until `shown` holds in the page, measured in the page. */
+async function timeTap(page: Page, name: string, shown: string): Promise<number> {
+  await page.evaluate(`window.__tapAt = undefined;
+    document.addEventListener('pointerdown', () => { window.__tapAt = performance.now(); },
+      { capture: true, once: true });`);
+  const seen = page.evaluate<number>(`new Promise((resolve) => {
+    const check = () => {
+      if (window.__tapAt !== undefined && (${shown})()) return resolve(performance.now() - window.__tapAt);
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })`);
+  await page.getByRole('button', { name, exact: true }).filter({ visible: true }).click();
+  return seen;
+}
+
+const visibleText = (text: string) =>
+  `() => [...document.querySelectorAll('div')].some((element) => element.textContent === ${JSON.stringify(text)} && element.getBoundingClientRect().height > 0 && getComputedStyle(element).opacity !== '0')`;
+const QR_DRAWN = `() => !!document.querySelector('[data-testid="poster-qr"] svg path')`;
+
+async function measureTools(
+  page: Page,
+  origin: string,
+): Promise<Pick<CatalogueFigures, 'linkTapMs' | 'posterTapMs'>> {
+  await page.goto(`${origin}/promotion/select/${PRODUCT_ID}`);
+  await page.getByRole('heading', { name: '推广方式' }).waitFor();
+  await page.waitForResponse((response) => response.url().includes('/product/cps/get-detail'));
+  await page.waitForTimeout(200);
+  const linkTapMs: number[] = [];
+  const posterTapMs: number[] = [];
+  for (let tap = 0; tap < TAPS; tap++) {
+    linkTapMs.push(await timeTap(page, '推广链接', visibleText('商品链接已复制')));
+    // Another message in between, so that the next tap's message is a new one.
+    await timeTap(page, '复制文案', visibleText('推广文案已复制'));
+    posterTapMs.push(await timeTap(page, '推广海报', QR_DRAWN));
+    await page.getByRole('button', { name: '关闭', exact: true }).click();
+    await page.getByTestId('poster-qr').waitFor({ state: 'detached' });
+  }
+  return { linkTapMs, posterTapMs };
+}
+
+/** Registers a partner of its own through the API, so the measurements share nothing. */
+async function registerPartner(origin: string, mobile: string, password: string) {
+  const reply = await fetch(`${origin}/app-api/member/auth/reg`, {
+    method: 'POST',
+    headers: { 'tenant-id': '100005', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile, password, password2: password }),
+  });
+  const envelope = (await reply.json()) as { code: number; msg: string };
+  if (envelope.code !== 0) throw new Error(`Registering the bench partner failed: ${envelope.msg}`);
+}
+
+/** Measures the catalogue budgets in the web build served at `origin` (unthrottled CPU). */
+export async function measureCatalogue(
+  browser: Browser,
+  origin: string,
+): Promise<CatalogueFigures> {
+  const mobile = '13911119999';
+  const password = 'bench-pass-1';
+  await registerPartner(origin, mobile, password);
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN' });
+  try {
+    await keepToLoopback(context);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+    const page = await context.newPage();
+    await serveCatalogue(page);
+    await signIn(page, origin, mobile, password);
+    await page.getByRole('tab', { name: '商品' }).click();
+    await page
+      .getByTestId('product-list')
+      .filter({ visible: true })
+      .getByRole('button')
+      .first()
+      .waitFor();
+    await loadWholeList(page);
+    const flashList = await measureList(page, '[data-testid="product-list"]', FIND_SCROLLER);
+    await page.evaluate(`(${BUILD_PLAIN_LIST})(${FIND_SCROLLER}, ${PRODUCT_COUNT})`);
+    const plainScrollView = await measureList(page, '#plain-scroll-view', FIND_PLAIN);
+    await page.evaluate(`document.getElementById('plain-scroll-view').remove()`);
+    return { flashList, plainScrollView, ...(await measureTools(page, origin)) };
+  } finally {
+    await context.close();
+  }
+}
+
+export function printCatalogueReport(figures: CatalogueFigures): void {
+  const { flashList, plainScrollView } = figures;
+  const screens = (list: ListFigures) => list.mountedRows / list.rowsPerScreen;
+  const rows = [
+    ['Product list, 1,000 rows', 'FlashList', 'plain ScrollView', 'budget', ''],
+    [
+      'mounted rows (screens)',
+      `${flashList.mountedRows} (${screens(flashList).toFixed(1)})`,
+      `${plainScrollView.mountedRows} (${screens(plainScrollView).toFixed(1)})`,
+      `< ${SCREENS_BUDGET} screens`,
+      screens(flashList) < SCREENS_BUDGET ? 'ok' : 'OVER',
+    ],
+    [
+      `fling p95 frame (${flashList.frames} / ${plainScrollView.frames} frames)`,
+      `${flashList.frameP95Ms.toFixed(1)} ms`,
+      `${plainScrollView.frameP95Ms.toFixed(1)} ms`,
+      `<= ${FRAME_BUDGET_MS} ms`,
+      flashList.frameP95Ms <= FRAME_BUDGET_MS ? 'ok' : 'OVER',
+    ],
+  ];
+  const taps = [
+    ['Tap to answer (ms)', 'runs', 'median', 'budget', ''],
+    tapRow('"推广链接" to its message', figures.linkTapMs, LINK_BUDGET_MS),
+    tapRow('"推广海报" to the QR drawn', figures.posterTapMs, POSTER_BUDGET_MS),
+  ];
+  console.log('');
+  printRows(rows);
+  console.log('');
+  printRows(taps);
+  console.log(
+    `Headless Chromium unthrottled, 390x844; fling ${FLING_STEP_PX} px a frame; the ScrollView ` +
+      'holds copies of the drawn tiles, all laid out at once.',
+  );
+}
+
+function tapRow(label: string, runs: number[], budget: number): string[] {
+  const middle = percentile(runs, 0.5);
+  return [
+    label,
+    runs.map(Math.round).join(' '),
+    `${Math.round(middle)}`,
+    `< ${budget}`,
+    middle < budget ? 'ok' : 'OVER',
+  ];
+}
+
+function percentile(values: number[], fraction: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
+}
+
+function printRows(rows: string[][]): void {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  for (const row of rows) {
+    console.log(
+      row
+        .map((cell, column) => cell.padEnd(widths[column]))
+        .join('  ')
+        .trimEnd(),
+    );
+  }
+}

@@ -1,0 +1,69 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { appComponentStyles } from '@/theme/app_theme';
+
+export interface CircularProgressProps {
+  /** Between 0 and 1; the indicator spins while it is unknown. */
+  fraction?: number;
+  size?: number;
+  /** What assistive technology calls it. */
+  label?: string;
+}
+
+/** A thin circular progress indicator, filled to a known fraction or spinning. */
+export function CircularProgress({ fraction, size = 20, label = '加载中' }: CircularProgressProps) {
+  if (fraction === undefined) {
+    // The platform's own spinner turns without running JavaScript on every frame, so a list of
+    // loading pictures costs the page nothing while it scrolls.
+    return (
+      <ActivityIndicator
+        size={size}
+        color={progress.color}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={label}
+      />
+    );
+  }
+  const radius = (size - STROKE_WIDTH) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const shown = Math.min(Math.max(fraction, 0), 1);
+  return (
+    <View
+      style={{ width: size, height: size }}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
+    >
+      <Svg width={size} height={size} style={styles.turned}>
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={progress.trackColor}
+          strokeWidth={STROKE_WIDTH}
+          fill="none"
+        />
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={progress.color}
+          strokeWidth={STROKE_WIDTH}
+          fill="none"
+          strokeDasharray={`${circumference * shown} ${circumference}`}
+        />
+      </Svg>
+    </View>
+  );
+}
+
+const { progress } = appComponentStyles;
+const STROKE_WIDTH = 2;
+
+const styles = StyleSheet.create({
+  // The arc starts at twelve o'clock, as a progress indicator's does.
+  turned: { transform: [{ rotate: '-90deg' }] },
+});

@@ -1,0 +1,66 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { PaperProvider } from 'react-native-paper';
+
+import { appOrangeTheme } from '@/theme/app_theme';
+
+import { NetworkImage } from './network_image';
+
+function renderImage(url: string | undefined) {
+  const view = (link: string | undefined) => (
+    <PaperProvider theme={appOrangeTheme()}>
+      <NetworkImage url={link} alt="商品图片" />
+    </PaperProvider>
+  );
+  const rendered = render(view(url));
+  return { showLink: (link: string | undefined) => rendered.rerender(view(link)) };
+}
+
+function picture() {
+  return screen.UNSAFE_getByType(Image);
+}
+
+describe('NetworkImage', () => {
+  it.each([undefined, '', ' \t '])('shows the unavailable box for the link %p', (url) => {
+    renderImage(url);
+    expect(screen.getByLabelText('暂无图片')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+  });
+
+  it('spins while the size is unknown, shows the fraction once known, and drops it when loaded', () => {
+    renderImage('https://img.example/a.jpg');
+    expect(picture().props.source).toEqual({ uri: 'https://img.example/a.jpg' });
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toBeUndefined();
+
+    act(() => picture().props.onProgress({ loaded: 30, total: 0 }));
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toBeUndefined();
+    act(() => picture().props.onProgress({ loaded: 30, total: 120 }));
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 25 });
+
+    act(() => picture().props.onLoad({}));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByLabelText('商品图片')).toBeOnTheScreen();
+  });
+
+  it('shows the failure box when the picture cannot be loaded', () => {
+    renderImage('https://img.example/a.jpg');
+    act(() => picture().props.onError({ error: 'not found' }));
+    expect(screen.getByLabelText('图片加载失败')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+  });
+
+  it('keeps one picture element while it loads, and starts over for another link', () => {
+    const { showLink } = renderImage('https://img.example/a.jpg');
+    const first = picture();
+    act(() => first.props.onProgress({ loaded: 60, total: 120 }));
+    expect(picture()).toBe(first);
+    act(() => first.props.onError({ error: 'gone' }));
+
+    // A recycled list cell: the failure of the old link does not carry over.
+    showLink('https://img.example/b.jpg');
+    expect(picture().props.source).toEqual({ uri: 'https://img.example/b.jpg' });
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    fireEvent(picture(), 'load', {});
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});

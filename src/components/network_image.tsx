@@ -1,0 +1,112 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image, type ImageProgressEventData } from 'expo-image';
+import { useMemo, useState, type ComponentProps, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { appColors, greys } from '@/theme/app_theme';
+
+import { CircularProgress } from './circular_progress';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface NetworkImageProps {
+  /** The link to load; undefined or blank shows the unavailable box at once. */
+  url: string | undefined;
+  /** The box: its size, corners and margins. The picture fills it. */
+  style?: StyleProp<ViewStyle>;
+  /** A thin progress indicator over the grey box while the picture loads. */
+  showProgress?: boolean;
+  /** Drawn in the grey box when the picture cannot be loaded. */
+  failedIcon?: IconName;
+  /** Drawn in the grey box when there is no link. */
+  unavailableIcon?: IconName;
+  iconSize?: number;
+  /** Drawn in the grey box in place of the icon when there is no picture to show. */
+  fallback?: ReactNode;
+  /** What the loaded picture is called for assistive technology. */
+  alt?: string;
+}
+
+type Phase =
+  | { url: string; state: 'loading'; fraction?: number }
+  | { url: string; state: 'loaded' | 'failed' };
+
+/**
+ * A picture from the network in a light grey box: while it loads the box shows a progress
+ * indicator (the fraction received when the size is known), when it fails an icon. The picture
+ * stays mounted from the first byte to the end, so a row that stays mounted loads it once; the
+ * image cache serves rows that come back.
+ */
+export function NetworkImage({
+  url,
+  style,
+  showProgress = true,
+  failedIcon = 'image-broken-variant',
+  unavailableIcon = failedIcon,
+  iconSize = 28,
+  fallback,
+  alt,
+}: NetworkImageProps) {
+  const link = url?.trim() ? url : undefined;
+  const [phase, setPhase] = useState<Phase>({ url: link ?? '', state: 'loading' });
+  // A recycled list cell gets another link: its picture starts from the beginning.
+  const current: Phase = phase.url === link ? phase : { url: link ?? '', state: 'loading' };
+  const source = useMemo(() => (link === undefined ? undefined : { uri: link }), [link]);
+
+  const box = [styles.box, style];
+  const iconColor = greys[500];
+
+  if (source === undefined || link === undefined) {
+    return (
+      <View style={box} accessibilityRole="image" accessibilityLabel="暂无图片">
+        {fallback ?? (
+          <MaterialCommunityIcons name={unavailableIcon} size={iconSize} color={iconColor} />
+        )}
+      </View>
+    );
+  }
+  if (current.state === 'failed') {
+    return (
+      <View style={box} accessibilityRole="image" accessibilityLabel="图片加载失败">
+        {fallback ?? <MaterialCommunityIcons name={failedIcon} size={iconSize} color={iconColor} />}
+      </View>
+    );
+  }
+
+  // Events of a link the cell no longer shows are dropped.
+  const settle = (state: 'loaded' | 'failed') => setPhase({ url: link, state });
+  const onProgress = ({ loaded, total }: ImageProgressEventData) => {
+    if (total > 0) setPhase({ url: link, state: 'loading', fraction: loaded / total });
+  };
+
+  return (
+    <View style={box}>
+      <Image
+        source={source}
+        recyclingKey={link}
+        cachePolicy="memory-disk"
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel={alt}
+        onProgress={showProgress ? onProgress : undefined}
+        onLoad={() => settle('loaded')}
+        onError={() => settle('failed')}
+      />
+      {current.state === 'loading' && showProgress ? (
+        <View style={styles.overlay}>
+          <CircularProgress fraction={current.fraction} label="图片加载中" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: appColors.surfaceContainerHighest,
+  },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,125 @@
+import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { appColors, greys } from '@/theme/app_theme';
+
+export interface PagedCarouselHandle {
+  /** Turns the carousel to `index`, animated. */
+  showPage(index: number): void;
+}
+
+export interface PagedCarouselProps<T> {
+  items: readonly T[];
+  keyOf: (item: T, index: number) => string;
+  renderPage: (item: T, index: number) => ReactNode;
+  /** Every page is this wide (the carousel's width) and this high. */
+  width: number;
+  height: number;
+  /** Called with the page the carousel settles nearest to, whoever turned it. */
+  onPageChange: (index: number) => void;
+  /** Called when a finger touches the carousel, before any drag. */
+  onTouchStart?: () => void;
+  ref?: Ref<PagedCarouselHandle>;
+  testID?: string;
+}
+
+/** Pages further from the one shown are left empty until the carousel comes near them. */
+const PAGES_BUILT_AROUND = 1;
+
+/**
+ * Pages side by side in a horizontal scroll that snaps to whole pages. The same component on
+ * Android and on the web build (where paging is CSS scroll snapping), and the page shown is read
+ * from the scroll offset, which both report.
+ */
+export function PagedCarousel<T>({
+  items,
+  keyOf,
+  renderPage,
+  width,
+  height,
+  onPageChange,
+  onTouchStart,
+  ref,
+  testID,
+}: PagedCarouselProps<T>) {
+  const scrollRef = useRef<ScrollView>(null);
+  const shownRef = useRef(0);
+  const [shown, setShown] = useState(0);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      showPage: (index) => scrollRef.current?.scrollTo({ x: index * width, animated: true }),
+    }),
+    [width],
+  );
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const page = Math.min(
+      items.length - 1,
+      Math.max(0, Math.round(nativeEvent.contentOffset.x / width)),
+    );
+    if (page === shownRef.current) return;
+    shownRef.current = page;
+    setShown(page);
+    onPageChange(page);
+  };
+
+  return (
+    <ScrollView
+      ref={scrollRef}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      onTouchStart={onTouchStart}
+      style={{ width, height }}
+      testID={testID}
+    >
+      {items.map((item, index) => (
+        <View key={keyOf(item, index)} style={{ width, height }}>
+          {Math.abs(index - shown) <= PAGES_BUILT_AROUND ? renderPage(item, index) : null}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** One dot per page; the current one wider and in the primary colour. */
+export function CarouselDots({ count, current }: { count: number; current: number }) {
+  return (
+    <View style={styles.dots} accessibilityLabel={`第 ${current + 1} 页，共 ${count} 页`}>
+      {Array.from({ length: count }, (_, index) => {
+        const isCurrent = index === current;
+        return (
+          <View
+            key={index}
+            testID={isCurrent ? 'carousel-dot-current' : 'carousel-dot'}
+            style={[
+              styles.dot,
+              isCurrent
+                ? [styles.currentDot, { backgroundColor: appColors.primary }]
+                : { backgroundColor: DOT_GREY },
+            ]}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+const DOT_GREY = greys[300];
+
+const styles = StyleSheet.create({
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: 8 },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  currentDot: { width: 16 },
+});

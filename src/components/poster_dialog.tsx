@@ -1,0 +1,111 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Dialog, Portal, Text } from 'react-native-paper';
+import QRCode from 'react-native-qrcode-svg';
+
+import { savePng } from '@/platform/media_library';
+import { appColors, greys } from '@/theme/app_theme';
+import { drawPng, type SvgDrawing } from '@/platform/svg_png';
+
+import { AppButton } from './app_button';
+import { useShowMessage } from './message_host';
+import { useMountedRef } from './use_mounted_ref';
+
+export interface PosterDialogProps {
+  /** What the QR code holds. */
+  link: string;
+  onDismiss: () => void;
+}
+
+// 220 × 220 on screen with a white margin of 10 inside it: the view scales its quiet zone by
+// size / (size + 2 × quietZone), so 11 units come out as 10 pixels and the symbol as 200.
+const QR_SIZE = 220;
+const QR_QUIET_ZONE = 11;
+// Black on white, as scanners read best.
+const QR_MODULES = 'black';
+const QR_BACKGROUND = 'white';
+
+/**
+ * The product link as a QR poster in a modal dialog; a tap outside closes it too. A long press
+ * on the code saves it as a PNG picture.
+ */
+export function PosterDialog({ link, onDismiss }: PosterDialogProps) {
+  const mountedRef = useMountedRef();
+  const showMessage = useShowMessage();
+  const svgRef = useRef<SvgDrawing | null>(null);
+  const [tooLong, setTooLong] = useState(false);
+
+  const say = (text: string) => {
+    if (mountedRef.current) showMessage(text);
+  };
+
+  const saveCode = async () => {
+    const svg = svgRef.current;
+    if (svg === null) return;
+    try {
+      const outcome = await savePng(await drawPng(svg), `quorvex-qr-${Date.now()}.png`);
+      say(outcome === 'saved' ? '二维码已保存' : '保存失败，请允许访问相册');
+    } catch {
+      say('保存失败');
+    }
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
+        <Dialog.Content style={styles.content}>
+          <Text variant="titleLarge" style={styles.title}>
+            推广海报
+          </Text>
+          <Pressable
+            onLongPress={() => void saveCode()}
+            style={styles.codeBox}
+            accessibilityRole="image"
+            accessibilityLabel="推广二维码"
+            accessibilityHint="长按保存"
+            testID="poster-qr"
+          >
+            {tooLong ? (
+              <Text style={styles.tooLong}>链接过长，无法生成二维码</Text>
+            ) : (
+              <QRCode
+                value={link}
+                size={QR_SIZE}
+                quietZone={QR_QUIET_ZONE}
+                ecl="L"
+                color={QR_MODULES}
+                backgroundColor={QR_BACKGROUND}
+                getRef={(svg: SvgDrawing | null) => {
+                  svgRef.current = svg;
+                }}
+                onError={() => setTooLong(true)}
+              />
+            )}
+          </Pressable>
+          <Text variant="bodySmall" style={styles.hint}>
+            扫码打开商品链接
+          </Text>
+          <AppButton mode="text" onPress={onDismiss}>
+            关闭
+          </AppButton>
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: appColors.surface },
+  content: { alignItems: 'center', gap: 8, paddingTop: 20 },
+  title: { fontWeight: '600' },
+  codeBox: {
+    margin: 16,
+    width: QR_SIZE,
+    height: QR_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: QR_BACKGROUND,
+  },
+  tooLong: { color: greys[600], textAlign: 'center', padding: 16 },
+  hint: { color: greys[600] },
+});

@@ -1,0 +1,52 @@
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { appColors, greys } from '@/theme/app_theme';
+import { formatFen } from '@/utils/money';
+
+/** "¥" and the price in the error colour, bold. */
+export function PriceText({ fen, style }: { fen: number; style?: StyleProp<TextStyle> }) {
+  return <Text style={[styles.price, style]}>¥{formatFen(fen)}</Text>;
+}
+
+export interface CommissionBadgeProps {
+  /** The commission in fen. */
+  fen: number;
+  /** Written before the amount: "赚¥", "推广赚 ¥". */
+  prefix: string;
+  /** A thin border in a pale tint of the primary colour. */
+  bordered?: boolean;
+  style?: StyleProp<TextStyle>;
+}
+
+/** The partner's commission: the secondary colour on the primary container colour. */
+export function CommissionBadge({ fen, prefix, bordered = false, style }: CommissionBadgeProps) {
+  return (
+    <View style={[styles.badge, bordered && styles.bordered]}>
+      <Text style={[styles.badgeText, style]}>
+        {prefix}
+        {formatFen(fen)}
+      </Text>
+    </View>
+  );
+}
+
+/** "已售" followed by the count and "件", small and grey; nothing while nothing is sold. */
+export function SalesLine({ count, style }: { count: number; style?: StyleProp<TextStyle> }) {
+  if (count <= 0) return null;
+  return <Text style={[styles.sales, style]}>已售{count}件</Text>;
+}
+
+const styles = StyleSheet.create({
+  price: { fontWeight: '700', fontSize: 15, color: appColors.error },
+  badge: {
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    backgroundColor: appColors.primaryContainer,
+  },
+  // A pale tint of the primary colour.
+  bordered: { borderWidth: 1, borderColor: appColors.secondaryContainer },
+  badgeText: { fontSize: 11, color: appColors.secondary },
+  sales: { fontSize: 11, color: greys[600] },
+});

@@ -1,0 +1,4 @@
+/** A picture of the home screen's banner carousel. */
+export class Banner {
+  constructor(readonly imageUrl: string) {}
+}

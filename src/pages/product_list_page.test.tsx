@@ -1,0 +1,286 @@
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { ok, pagedAnswer, productJson, products, queryOf } from '@/testing/catalogue_fixtures';
+import {
+  answerAs,
+  heldAnswer,
+  pathOf,
+  renderApp,
+  signedInSession,
+  startLoopbackBackend,
+  type Answer,
+} from '@/testing/loopback_backend';
+import type { LoopbackServer, SeenRequest } from '@/testing/loopback_server';
+
+let server: LoopbackServer;
+
+beforeAll(async () => {
+  server = await startLoopbackBackend();
+});
+afterAll(() => server.stop());
+
+const PAGE = 'GET /product/cps/page';
+const CATEGORIES = 'GET /product/cps/categories';
+const CATEGORY_LIST = [
+  { id: 1, name: '家居' },
+  { id: 2, name: '数码' },
+  { id: 3, name: '美妆' },
+];
+
+function pageRequests(): SeenRequest[] {
+  return server.seen.filter((request) => pathOf(request) === '/product/cps/page');
+}
+
+function lastPageQuery(): string {
+  const requests = pageRequests();
+  return new URLSearchParams(queryOf(requests[requests.length - 1])).toString();
+}
+
+async function showList(answers: Record<string, Answer>) {
+  answerAs(server, { [CATEGORIES]: ok([]), ...answers });
+  renderApp((await signedInSession()).authService, '/tabs/product');
+
+  // The first screen of a test file takes a while to be built.
+  await waitFor(() => expect(screen.getByTestId('product-list')).toBeOnTheScreen(), {
+    timeout: 5000,
+  });
+}
+
+/** Scrolls the list so that its end is `short` pixels below the visible part. */
+function scrollToShortOfEnd(short: number) {
+  const contentHeight = 5000;
+  const viewportHeight = 700;
+  fireEvent.scroll(screen.getByTestId('product-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: contentHeight - viewportHeight - short },
+      contentSize: { width: 390, height: contentHeight },
+      layoutMeasurement: { width: 390, height: viewportHeight },
+    },
+  });
+}
+
+function categoryTabs() {
+  return within(screen.getByTestId('category-tabs')).getAllByRole('tab');
+}
+
+function chip(label: string) {
+  return screen.getByRole('button', { name: label });
+}
+
+describe('ProductListPage', () => {
+  it('asks for the categories and the first page of all categories, newest first', async () => {
+    await showList({ [PAGE]: pagedAnswer(products(3)) });
+
+    expect(server.seen.map(pathOf).sort()).toEqual([
+      '/product/cps/categories',
+      '/product/cps/page',
+    ]);
+    expect(lastPageQuery()).toBe('pageNo=1&pageSize=20&sort=updateTime&sortAsc=false');
+    expect(screen.getByRole('header', { name: '商品' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '商品1' })).toBeOnTheScreen();
+    expect(screen.getByText('¥10.01')).toBeOnTheScreen();
+    expect(screen.getByText('赚¥1.01')).toBeOnTheScreen();
+    expect(screen.getByText('已售1件')).toBeOnTheScreen();
+  });
+
+  it('pages through a total of 45 near the end of the list, one page at a time', async () => {
+    await showList({ [PAGE]: pagedAnswer(products(45)) });
+    expect(pageRequests()).toHaveLength(1);
+
+    scrollToShortOfEnd(101);
+    expect(pageRequests()).toHaveLength(1);
+
+    scrollToShortOfEnd(100);
+    scrollToShortOfEnd(50);
+    await waitFor(() => expect(pageRequests()).toHaveLength(2));
+    expect(lastPageQuery()).toBe('pageNo=2&pageSize=20&sort=updateTime&sortAsc=false');
+    await waitFor(() => expect(screen.queryByLabelText('加载更多')).toBeNull());
+
+    scrollToShortOfEnd(0);
+    await waitFor(() => expect(pageRequests()).toHaveLength(3));
+    expect(lastPageQuery()).toMatch(/^pageNo=3&/);
+    expect(await screen.findByText('没有更多了')).toBeOnTheScreen();
+
+    scrollToShortOfEnd(0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(pageRequests()).toHaveLength(3);
+  });
+
+  it('flips the highlighted chip and gives another chip the direction it last had', async () => {
+    await showList({ [PAGE]: pagedAnswer(products(3)) });
+    expect(chip('更新时间')).toBeSelected();
+    expect(chip('更新时间')).toHaveAccessibilityValue({ text: '降序' });
+    expect(chip('名称')).toHaveAccessibilityValue({ text: '升序' });
+
+    const steps: [string, string, string][] = [
+      ['更新时间', 'sort=updateTime&sortAsc=true', '升序'],
+      ['名称', 'sort=name&sortAsc=true', '升序'],
+      ['名称', 'sort=name&sortAsc=false', '降序'],
+      ['更新时间', 'sort=updateTime&sortAsc=true', '升序'],
+      ['佣金', 'sort=commission&sortAsc=false', '降序'],
+    ];
+    for (const [label, query, direction] of steps) {
+      const before = pageRequests().length;
+      fireEvent.press(chip(label));
+      await waitFor(() => expect(pageRequests()).toHaveLength(before + 1));
+      expect(lastPageQuery()).toBe(`pageNo=1&pageSize=20&${query}`);
+      expect(chip(label)).toBeSelected();
+      expect(chip(label)).toHaveAccessibilityValue({ text: direction });
+      await screen.findByRole('button', { name: '商品1' });
+    }
+    // Every chip keeps its own direction.
+    expect(chip('名称')).toHaveAccessibilityValue({ text: '降序' });
+    expect(chip('名称')).not.toBeSelected();
+  });
+
+  it('reloads from page 1 after a scrolled-in page when a chip is tapped', async () => {
+    await showList({ [PAGE]: pagedAnswer(products(45)) });
+    scrollToShortOfEnd(0);
+    await waitFor(() => expect(pageRequests()).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByLabelText('加载更多')).toBeNull());
+
+    fireEvent.press(chip('价格'));
+    await waitFor(() => expect(pageRequests()).toHaveLength(3));
+    expect(lastPageQuery()).toBe('pageNo=1&pageSize=20&sort=price&sortAsc=false');
+  });
+
+  it('searches for a changed text only, trimmed, and without a keyword once cleared', async () => {
+    await showList({ [PAGE]: pagedAnswer(products(3)) });
+    const field = screen.getByLabelText('搜索商品');
+
+    fireEvent.changeText(field, '保温');
+    expect(pageRequests()).toHaveLength(1);
+
+    fireEvent.changeText(field, '  保温 杯 ');
+    fireEvent.press(screen.getByRole('button', { name: '搜索' }));
+    await waitFor(() => expect(pageRequests()).toHaveLength(2));
+    expect(lastPageQuery()).toBe(
+      'pageNo=1&pageSize=20&keyword=%E4%BF%9D%E6%B8%A9+%E6%9D%AF&sort=updateTime&sortAsc=false',
+    );
+    await screen.findByRole('button', { name: '商品1' });
+
+    fireEvent.changeText(field, '保温 杯');
+    fireEvent.press(screen.getByRole('button', { name: '搜索' }));
+    fireEvent.changeText(field, '\t保温 杯  ');
+    fireEvent(field, 'submitEditing');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(pageRequests()).toHaveLength(2);
+
+    fireEvent.changeText(field, '   ');
+    fireEvent(field, 'submitEditing');
+    await waitFor(() => expect(pageRequests()).toHaveLength(3));
+    expect(lastPageQuery()).toBe('pageNo=1&pageSize=20&sort=updateTime&sortAsc=false');
+  });
+
+  it('shows a tab per category and loads the selected one', async () => {
+    await showList({ [CATEGORIES]: ok(CATEGORY_LIST), [PAGE]: pagedAnswer(products(3)) });
+    await waitFor(() => expect(categoryTabs()).toHaveLength(4));
+    expect(categoryTabs().map((tab) => tab.props.accessibilityLabel)).toEqual([
+      '全部分类',
+      '家居',
+      '数码',
+      '美妆',
+    ]);
+    expect(screen.getByRole('tab', { name: '全部分类' })).toBeSelected();
+
+    fireEvent.press(screen.getByRole('tab', { name: '全部分类' }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(pageRequests()).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('tab', { name: '数码' }));
+    await waitFor(() => expect(pageRequests()).toHaveLength(2));
+    expect(lastPageQuery()).toBe('pageNo=1&pageSize=20&categoryId=2&sort=updateTime&sortAsc=false');
+    expect(screen.getByRole('tab', { name: '数码' })).toBeSelected();
+    await screen.findByRole('button', { name: '商品1' });
+
+    fireEvent.press(screen.getByRole('tab', { name: '数码' }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(pageRequests()).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('tab', { name: '全部分类' }));
+    await waitFor(() => expect(pageRequests()).toHaveLength(3));
+    expect(lastPageQuery()).toBe('pageNo=1&pageSize=20&sort=updateTime&sortAsc=false');
+  });
+
+  it.each<[string, Answer]>([
+    ['no categories', ok([])],
+    ['a refusal', { status: 500, body: {} }],
+    ['a malformed reply', ok([{ id: '1' }])],
+  ])('keeps the single tab after %s', async (_case, categories) => {
+    await showList({ [CATEGORIES]: categories, [PAGE]: pagedAnswer(products(3)) });
+    await screen.findByRole('button', { name: '商品1' });
+    expect(categoryTabs()).toHaveLength(1);
+  });
+
+  it('drops a page that was asked for before the category changed', async () => {
+    const late = heldAnswer();
+    let askedFor = 0;
+    await showList({
+      [CATEGORIES]: ok(CATEGORY_LIST),
+      [PAGE]: (request) => {
+        askedFor += 1;
+        const query = new URLSearchParams(queryOf(request));
+        if (query.get('categoryId') === '3') {
+          return ok({ list: products(2, '美妆'), total: 2 });
+        }
+        return askedFor === 1 ? pagedAnswer(products(45))(request) : late.answer();
+      },
+    });
+    await screen.findByRole('tab', { name: '美妆' });
+
+    scrollToShortOfEnd(0);
+    await waitFor(() => expect(pageRequests()).toHaveLength(2));
+    fireEvent.press(screen.getByRole('tab', { name: '美妆' }));
+    expect(await screen.findByRole('button', { name: '美妆1' })).toBeOnTheScreen();
+
+    late.release(ok({ list: products(20, '商品', 21), total: 45 }));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.queryByRole('button', { name: '商品21' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^美妆/ })).toHaveLength(2);
+    expect(screen.getByText('没有更多了')).toBeOnTheScreen();
+  });
+
+  it('drops a first page that a newer search has replaced', async () => {
+    const slow = heldAnswer();
+    await showList({
+      [PAGE]: (request) =>
+        new URLSearchParams(queryOf(request)).has('keyword')
+          ? slow.answer()
+          : ok({ list: products(2, '全部'), total: 2 }),
+    });
+    fireEvent.changeText(screen.getByLabelText('搜索商品'), '杯');
+    fireEvent.press(screen.getByRole('button', { name: '搜索' }));
+    fireEvent.changeText(screen.getByLabelText('搜索商品'), '');
+    fireEvent.press(screen.getByRole('button', { name: '搜索' }));
+    expect(await screen.findByRole('button', { name: '全部1' })).toBeOnTheScreen();
+
+    slow.release(ok({ list: products(3, '杯子'), total: 3 }));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.queryByRole('button', { name: '杯子1' })).toBeNull();
+    expect(screen.getByRole('button', { name: '全部1' })).toBeOnTheScreen();
+  });
+
+  it.each<[string, Answer]>([
+    ['an empty catalogue', ok({ list: [], total: 0 })],
+    ['a refused page', { body: { code: 500, msg: '系统异常' } }],
+  ])('shows an empty list area without any text for %s', async (_case, page) => {
+    await showList({ [PAGE]: page });
+    const list = screen.getByTestId('product-list');
+    expect(within(list).queryByText(/./)).toBeNull();
+    expect(screen.queryByText('系统异常')).toBeNull();
+  });
+
+  it('shows the end of the list at once when the first page holds everything', async () => {
+    await showList({ [PAGE]: pagedAnswer(products(20)) });
+    expect(await screen.findByText('没有更多了')).toBeOnTheScreen();
+    scrollToShortOfEnd(0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(pageRequests()).toHaveLength(1);
+  });
+
+  it("opens a product's detail on top of the list", async () => {
+    await showList({ [PAGE]: ok({ list: [productJson(7)], total: 1 }) });
+    fireEvent.press(await screen.findByRole('button', { name: '商品7' }));
+    expect(screen).toHavePathname('/product/detail/p7');
+  });
+});

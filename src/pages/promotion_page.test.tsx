@@ -1,0 +1,185 @@
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { ok, pagedAnswer, productJson, products } from '@/testing/catalogue_fixtures';
+import {
+  answerAs,
+  pathOf,
+  renderApp,
+  signedInSession,
+  startLoopbackBackend,
+  type Answer,
+} from '@/testing/loopback_backend';
+import type { LoopbackServer } from '@/testing/loopback_server';
+
+let server: LoopbackServer;
+
+beforeAll(async () => {
+  server = await startLoopbackBackend();
+});
+afterAll(() => server.stop());
+afterEach(() => jest.restoreAllMocks());
+
+const MY_LIST = 'GET /product/cps/my-list';
+const PAGE = 'GET /product/cps/page';
+const REMOVE = 'DELETE /product/cps/my-list/remove';
+
+function requestsTo(path: string) {
+  return server.seen.filter((request) => pathOf(request) === path);
+}
+
+async function showPromotion(answers: Record<string, Answer>) {
+  answerAs(server, answers);
+  renderApp((await signedInSession()).authService, '/tabs/promotion');
+  // The first screen of a test file takes a while to be built.
+  await waitFor(() => expect(requestsTo('/product/cps/my-list')).toHaveLength(1), {
+    timeout: 5000,
+  });
+  await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
+}
+
+/** Waits until the recommendations reply has been taken in. */
+async function recommendationsSettled() {
+  await waitFor(() => expect(requestsTo('/product/cps/page')).toHaveLength(1));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+function cardNames(): string[] {
+  return screen
+    .getAllByRole('button', { name: /^推荐/ })
+    .map((card) => card.props.accessibilityLabel as string);
+}
+
+const LISTED = products(5, '推广');
+// A catalogue page of 40 whose products 3 to 7 are the listed ones.
+const POOL = [
+  ...products(2, '推荐'),
+  ...LISTED.map((product, index) => ({ ...product, productId: `p${index + 3}` })),
+  ...products(33, '推荐', 8),
+];
+
+describe('PromotionPage', () => {
+  it('shows only the empty form for an empty list, although recommendations were asked for', async () => {
+    await showPromotion({ [MY_LIST]: ok([]), [PAGE]: pagedAnswer(products(40, '推荐')) });
+    await recommendationsSettled();
+
+    expect(screen.getByRole('header', { name: '我的商品' })).toBeOnTheScreen();
+    expect(screen.getByText('暂无推广商品')).toBeOnTheScreen();
+    expect(screen.queryByText('更多推荐')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^推荐/ })).toBeNull();
+    expect(requestsTo('/product/cps/page')[0].url).toBe(
+      '/app-api/product/cps/page?pageNo=1&pageSize=40',
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: '去选品' }));
+    expect(screen).toHavePathname('/tabs/product');
+  });
+
+  it('lists the products with their amounts and recommends 20 of the others', async () => {
+    await showPromotion({
+      [MY_LIST]: ok(LISTED.map((product, index) => ({ ...product, productId: `p${index + 3}` }))),
+      [PAGE]: ok({ list: POOL, total: 100 }),
+    });
+    await recommendationsSettled();
+
+    expect(screen.getByRole('button', { name: '推广1' })).toBeOnTheScreen();
+    expect(screen.getByText('售价 ¥10.01 · 赚 ¥1.01')).toBeOnTheScreen();
+    expect(screen.getByText('更多推荐')).toBeOnTheScreen();
+    const names = cardNames();
+    expect(names).toHaveLength(20);
+    expect(new Set(names).size).toBe(20);
+    expect(names.every((name) => POOL.some((product) => product.productName === name))).toBe(true);
+    expect(names.some((name) => name.startsWith('推广'))).toBe(false);
+  });
+
+  it('shuffles the recommendations', async () => {
+    // A generator that always answers 0 moves the first candidate to the end.
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    await showPromotion({
+      [MY_LIST]: ok([productJson(1, '推广')]),
+      [PAGE]: ok({ list: products(4, '推荐', 2), total: 4 }),
+    });
+    await recommendationsSettled();
+    expect(cardNames()).toEqual(['推荐3', '推荐4', '推荐5', '推荐2']);
+  });
+
+  it.each<[string, number, number]>([
+    ['12 products of which 5 are listed', 12, 7],
+    ['5 products, all listed', 5, 0],
+  ])('recommends the rest of %s', async (_case, poolSize, shown) => {
+    await showPromotion({
+      [MY_LIST]: ok(products(5, '推广')),
+      [PAGE]: ok({
+        list: [...products(5, '推广'), ...products(poolSize - 5, '推荐', 6)],
+        total: poolSize,
+      }),
+    });
+    await recommendationsSettled();
+    expect(screen.queryAllByRole('button', { name: /^推荐/ })).toHaveLength(shown);
+    expect(screen.queryByText('更多推荐') !== null).toBe(shown > 0);
+  });
+
+  it('removes every row of the product at once and keeps the recommendations', async () => {
+    const twice = productJson(1, '推广');
+    await showPromotion({
+      [MY_LIST]: ok([twice, productJson(2, '推广'), twice]),
+      [PAGE]: ok({ list: products(3, '推荐', 10), total: 3 }),
+      [REMOVE]: ok(null),
+    });
+    await recommendationsSettled();
+    expect(screen.getAllByRole('button', { name: '推广1' })).toHaveLength(2);
+
+    fireEvent.press(screen.getAllByRole('button', { name: '移除' })[0]);
+    expect(await screen.findByText('已移除')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '推广1' })).toBeNull();
+    expect(screen.getByRole('button', { name: '推广2' })).toBeOnTheScreen();
+    expect(requestsTo('/product/cps/my-list/remove').map((request) => request.url)).toEqual([
+      '/app-api/product/cps/my-list/remove?productId=p1',
+    ]);
+    expect(cardNames()).toHaveLength(3);
+    expect(screen).toHavePathname('/tabs/promotion');
+  });
+
+  it('keeps the row and shows the message when removing fails', async () => {
+    await showPromotion({
+      [MY_LIST]: ok([productJson(1, '推广')]),
+      [PAGE]: ok({ list: [], total: 0 }),
+      [REMOVE]: { body: { code: 1001, msg: '商品不在推广列表中' } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: '移除' }));
+    expect(await screen.findByText('商品不在推广列表中')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '推广1' })).toBeOnTheScreen();
+  });
+
+  it('opens the promotion tools from a row and the detail from a recommendation', async () => {
+    await showPromotion({
+      [MY_LIST]: ok([productJson(1, '推广')]),
+      [PAGE]: ok({ list: [productJson(9, '推荐')], total: 1 }),
+    });
+    await recommendationsSettled();
+    fireEvent.press(screen.getByRole('button', { name: '推广1' }));
+    expect(screen).toHavePathname('/promotion/select/p1');
+    act(() => router.back());
+    fireEvent.press(screen.getByRole('button', { name: '推荐9' }));
+    expect(screen).toHavePathname('/product/detail/p9');
+  });
+
+  it('shows the unavailable box for a blank picture in a row and in a card', async () => {
+    await showPromotion({
+      [MY_LIST]: ok([{ ...productJson(1, '推广'), image: '  ' }]),
+      [PAGE]: ok({ list: [{ ...productJson(9, '推荐'), image: '' }], total: 1 }),
+    });
+    await recommendationsSettled();
+    expect(screen.getAllByLabelText('暂无图片')).toHaveLength(2);
+  });
+
+  it('takes in products added elsewhere when the partner comes back to the tab', async () => {
+    let listed = [productJson(1, '推广')];
+    await showPromotion({ [MY_LIST]: () => ok(listed), [PAGE]: ok({ list: [], total: 0 }) });
+    fireEvent.press(screen.getByRole('tab', { name: '商品' }));
+    listed = [...listed, productJson(2, '推广')];
+    fireEvent.press(screen.getByRole('tab', { name: '推广' }));
+    expect(await screen.findByRole('button', { name: '推广2' })).toBeOnTheScreen();
+    expect(requestsTo('/product/cps/my-list')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,49 @@
+// Catalogue replies for page tests: numbered products and a paged endpoint over any number of them.
+import type { Reply } from './loopback_backend';
+import type { SeenRequest } from './loopback_server';
+
+export interface ProductJson {
+  productId: string;
+  productName: string;
+  price: number;
+  commission: number;
+  salesCount: number;
+  image: string;
+  joined?: boolean;
+}
+
+/** Product n of a test catalogue; `name` tells catalogues apart. */
+export function productJson(n: number, name = '商品'): ProductJson {
+  return {
+    productId: `p${n}`,
+    productName: `${name}${n}`,
+    price: 1000 + n,
+    commission: 100 + n,
+    salesCount: n,
+    image: `https://img.test/${n}.png`,
+  };
+}
+
+export function products(count: number, name = '商品', from = 1): ProductJson[] {
+  return Array.from({ length: count }, (_, index) => productJson(from + index, name));
+}
+
+export function ok(data: unknown): Reply {
+  return { body: { code: 0, msg: '', data } };
+}
+
+/** The query parameters of a request, in the order sent. */
+export function queryOf(request: SeenRequest): [string, string][] {
+  return [...new URL(request.url, 'http://127.0.0.1').searchParams.entries()];
+}
+
+/** Answers "/product/cps/page" from `catalogue` by the request's pageNo and pageSize. */
+export function pagedAnswer(catalogue: readonly ProductJson[]) {
+  return (request: SeenRequest): Reply => {
+    const query = new URLSearchParams(queryOf(request));
+    const pageNo = Number(query.get('pageNo'));
+    const pageSize = Number(query.get('pageSize'));
+    const list = catalogue.slice((pageNo - 1) * pageSize, pageNo * pageSize);
+    return ok({ list, total: catalogue.length });
+  };
+}
