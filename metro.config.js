@@ -1,8 +1,10 @@
 // Expo's Metro settings, plus:
 // - inline requires for production bundles built with Expo's tree shaking (switched on in
-//   .env.production): a module then runs when its exports are first used, not all at once when
-//   the bundle starts. Without tree shaking, inlining could reorder the side effects of ES
-//   modules, so it follows the same switch.
+//   .env.production): a CommonJS require then runs where its value is first used. ES imports of
+//   our modules stay at the top of their module under tree shaking, so code that must not run at
+//   start is required where it is used (the message bar) or loaded by the router (the screens).
+//   Without tree shaking, inlining could reorder the side effects of ES modules, so it follows
+//   the same switch.
 // - one module for the Material Community icons, which loads the icon set on first use
 //   (src/components/material_community_icons.tsx says why).
 const path = require('node:path');
