@@ -207,7 +207,7 @@ function printStartupReport(
   );
   console.log(
     `Headless Chromium ${settings.cpuSlowdown}x CPU slowdown, 390x844, empty cache each load, ` +
-      'loopback only, bytes as the server sends them (it does not compress).',
+      'loopback only, bytes as they came over the wire (compressed where the server compresses).',
   );
   for (const [index, run] of result.runs.entries()) {
     console.log(
