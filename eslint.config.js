@@ -21,6 +21,17 @@ const themeRestrictions = [
   },
 ];
 
+// Each icon set has its own module; the Material Community one loads its glyphs on first use
+// (metro.config.js hands its path to src/components/material_community_icons.tsx).
+const iconRestrictions = [
+  {
+    name: '@expo/vector-icons',
+    message:
+      "Import the icon set by its own path, such as '@expo/vector-icons/MaterialCommunityIcons': " +
+      "the package index loads every set's glyph map when the app starts.",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -28,7 +39,9 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/theme/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: themeRestrictions }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [...themeRestrictions, ...iconRestrictions] }],
+    },
   },
   {
     // Route files, test helpers and tests set up and drive the router themselves.
@@ -46,6 +59,7 @@ module.exports = defineConfig([
         {
           paths: [
             ...themeRestrictions,
+            ...iconRestrictions,
             {
               name: 'expo-router',
               // Types, and the splash screen, which Expo Router merely re-exports.

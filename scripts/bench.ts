@@ -1,10 +1,13 @@
-// Web budgets: bundle size and time to an interactive sign-in screen, each against a blank
-// Expo Router app built from the same node_modules in the same run.
+// Budgets, each against a blank Expo Router app built from the same node_modules in the same
+// run: bundle sizes (web and Android) and start-up to an interactive sign-in screen.
+// `npm run bench -- --runs 3 --pairs 30` repeats the timed start-up series (at least 20 pairs a
+// run: a median of fewer loads moves by hundreds of milliseconds on a busy machine).
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startServer } from '../server/start';
+import { exportAndroidBundle, type AndroidBundle } from './lib/android_bundle';
 import { BLANK_APP_TEXT, BUILD_SETTINGS_FILES, createBlankRouterApp } from './lib/blank_app';
 import { BundleSourceMap } from './lib/bundle_source_map';
 import { measureWebBundle, type BundleSize } from './lib/bundle_size';
@@ -12,18 +15,24 @@ import { measureCatalogue, printCatalogueReport } from './lib/catalogue_bench';
 import { launchChromium } from './lib/chromium';
 import { reservePort } from './lib/free_port';
 import { loopbackOrigin } from './lib/loopback';
-import { selfTimeByOwner } from './lib/profile_attribution';
-import { loadUntilInteractive, type ReadyProbe } from './lib/time_to_interactive';
+import { kB, printTable, sum, times, verdict } from './lib/report_table';
+import { benchStartup, type StartupResult, type StartupSettings } from './lib/startup_budget';
+import type { ReadyProbe } from './lib/time_to_interactive';
 import { buildWebApp, type WebBuild } from './lib/web_build';
 import { benchHomeGrid } from './home_bench';
 
 const projectRoot = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
-const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 const BUNDLE_RATIO_AIM = 1.8;
-const INTERACTIVE_RATIO_AIM = 1.3;
-const BREAKDOWN_ROWS = 15;
+const COMPOSITION_ROWS = 15;
+
+const STARTUP: StartupSettings = {
+  pairs: numberArgument('--pairs', 24, 20),
+  runs: numberArgument('--runs', 1, 1),
+  cpuSlowdown: 4,
+  profiledLoads: 5,
+  inspectedLoads: 3,
+};
 
 // The sign-in screen is interactive once its button is laid out and the account field takes input.
 const SIGN_IN_READY: ReadyProbe = { text: '登录', role: 'button', needsEditableInput: true };
@@ -31,15 +40,14 @@ const BLANK_READY: ReadyProbe = { text: BLANK_APP_TEXT };
 
 interface AppUnderTest {
   name: string;
+  root: string;
   dist: string;
   url: string;
   probe: ReadyProbe;
   build?: WebBuild;
   size?: BundleSize;
   sourceMap?: BundleSourceMap;
-  timings: number[];
-  /** CPU time per owner during one profiled load. */
-  cpuByOwner?: Map<string, number>;
+  android?: AndroidBundle;
 }
 
 async function bench(): Promise<void> {
@@ -51,29 +59,36 @@ async function bench(): Promise<void> {
     const origin = loopbackOrigin(HOST, port);
     const ours: AppUnderTest = {
       name: 'Quorvex',
+      root: projectRoot,
       dist: path.join(workDir, 'quorvex'),
       url: `${origin}/`,
       probe: SIGN_IN_READY,
-      timings: [],
     };
     const blank: AppUnderTest = {
       name: 'blank app',
+      root: blankRoot,
       dist: path.join(workDir, 'blank'),
       url: '',
       probe: BLANK_READY,
-      timings: [],
     };
 
-    console.log('Building both web apps ...');
-    [ours.build, blank.build] = await Promise.all([
-      buildWebApp({
-        projectRoot,
-        outputDir: ours.dist,
-        apiBaseUrl: `${origin}/app-api`,
-        sourceMaps: true,
-      }),
-      buildWebApp({ projectRoot: blankRoot, outputDir: blank.dist, sourceMaps: true }),
-    ]);
+    console.log('Building both apps for the web and for Android ...');
+    const apiBaseUrl = { [ours.name]: `${origin}/app-api`, [blank.name]: undefined };
+    await Promise.all(
+      [ours, blank].flatMap((app) => [
+        buildWebApp({
+          projectRoot: app.root,
+          outputDir: app.dist,
+          apiBaseUrl: apiBaseUrl[app.name],
+          sourceMaps: true,
+        }).then((build) => (app.build = build)),
+        exportAndroidBundle({
+          projectRoot: app.root,
+          outputDir: `${app.dist}-android`,
+          apiBaseUrl: apiBaseUrl[app.name],
+        }).then((android) => (app.android = android)),
+      ]),
+    );
     for (const app of [ours, blank]) {
       app.size = await measureWebBundle(app.dist);
       app.sourceMap = await BundleSourceMap.load(entryBundle(app));
@@ -86,44 +101,17 @@ async function bench(): Promise<void> {
     closers.push(() => blankServer.close());
     blank.url = `${loopbackOrigin(HOST, blankServer.port)}/`;
 
-    console.log(`Loading each app ${RUNS} times with ${CPU_SLOWDOWN}x CPU slowdown ...`);
     const browser = await launchChromium();
     closers.push(() => browser.close());
-    // A first, untimed load of each warms the browser and the servers' file reads.
-    for (const app of [ours, blank]) {
-      await loadUntilInteractive(browser, app.url, app.probe, { cpuSlowdown: CPU_SLOWDOWN });
-    }
-    // Alternating the two apps spreads any drift of the machine over both.
-    for (let run = 0; run < RUNS; run++) {
-      for (const app of [ours, blank]) {
-        const load = await loadUntilInteractive(browser, app.url, app.probe, {
-          cpuSlowdown: CPU_SLOWDOWN,
-        });
-        app.timings.push(load.interactiveMs);
-      }
-    }
-    // One more load each under the profiler, to show where the time goes; it is not timed.
-    for (const app of [ours, blank]) {
-      const load = await loadUntilInteractive(browser, app.url, app.probe, {
-        cpuSlowdown: CPU_SLOWDOWN,
-        profile: true,
-      });
-      const bundleName = path.basename(entryBundle(app));
-      app.cpuByOwner = selfTimeByOwner(
-        load.profile!,
-        (url) => url.endsWith(bundleName),
-        app.sourceMap!,
-      );
-    }
 
-    console.log('Measuring the catalogue screens ...');
-    const catalogue = await measureCatalogue(browser, origin);
-
-    printReport(ours, blank);
+    printSizes(ours, blank);
     printComposition(ours, blank);
-    printCpuBreakdown(ours, blank);
-    printCatalogueReport(catalogue);
-    await saveResults(ours, blank);
+    const startup = await benchStartup(browser, subject(ours), subject(blank), STARTUP);
+    await saveResults(ours, blank, startup);
+
+    // Further budgets measure the same build against the same backend.
+    console.log('Measuring the catalogue screens ...');
+    printCatalogueReport(await measureCatalogue(browser, origin));
     await benchHomeGrid({ projectRoot, browser, appUrl: ours.url });
   } finally {
     for (const close of closers.reverse()) await close();
@@ -132,50 +120,42 @@ async function bench(): Promise<void> {
   }
 }
 
-function printReport(ours: AppUnderTest, blank: AppUnderTest): void {
-  const oursSize = ours.size!;
-  const blankSize = blank.size!;
-  const sizeRatio = oursSize.gzipBytes / blankSize.gzipBytes;
-  const oursMedian = median(ours.timings);
-  const blankMedian = median(blank.timings);
-  const timeRatio = oursMedian / blankMedian;
-  const rows = [
+function subject(app: AppUnderTest) {
+  return {
+    name: app.name,
+    url: app.url,
+    probe: app.probe,
+    entryBundle: entryBundle(app),
+    sourceMap: app.sourceMap!,
+  };
+}
+
+function printSizes(ours: AppUnderTest, blank: AppUnderTest): void {
+  const web = { ours: ours.size!, blank: blank.size! };
+  const android = { ours: ours.android!, blank: blank.android! };
+  const row = (label: string, oursBytes: number, blankBytes: number, aim?: number) => {
+    const ratio = oursBytes / blankBytes;
+    return [
+      label,
+      kB(oursBytes),
+      kB(blankBytes),
+      times(ratio),
+      aim === undefined ? '' : `<= ${times(aim)}`,
+      aim === undefined ? '' : verdict(ratio, aim),
+    ];
+  };
+  console.log('');
+  printTable([
     ['', ours.name, blank.name, 'ratio', 'aim', ''],
-    ['JS bundle, raw', kB(oursSize.rawBytes), kB(blankSize.rawBytes), '', '', ''],
-    [
-      'JS bundle, gzip -9',
-      kB(oursSize.gzipBytes),
-      kB(blankSize.gzipBytes),
-      times(sizeRatio),
-      `<= ${times(BUNDLE_RATIO_AIM)}`,
-      verdict(sizeRatio, BUNDLE_RATIO_AIM),
-    ],
-    [
-      'interactive, runs (ms)',
-      ours.timings.map(Math.round).join(' '),
-      blank.timings.map(Math.round).join(' '),
-      '',
-      '',
-      '',
-    ],
-    [
-      `interactive, median of ${RUNS}`,
-      `${Math.round(oursMedian)} ms`,
-      `${Math.round(blankMedian)} ms`,
-      times(timeRatio),
-      `<= ${times(INTERACTIVE_RATIO_AIM)}`,
-      verdict(timeRatio, INTERACTIVE_RATIO_AIM),
-    ],
-  ];
-  console.log('');
-  printTable(rows);
-  console.log('');
-  console.log(`Interactive: ${describe(ours)}; ${describe(blank)}.`);
-  console.log(`Both built by expo export with this project's ${BUILD_SETTINGS_FILES.join(', ')}.`);
+    row('web JS, all bundles, raw', web.ours.rawBytes, web.blank.rawBytes),
+    row('web JS, all bundles, gzip -9', web.ours.gzipBytes, web.blank.gzipBytes, BUNDLE_RATIO_AIM),
+    row('web JS, entry bundle, raw', entryBytes(ours), entryBytes(blank)),
+    row('Android bundle (Hermes)', android.ours.bytes, android.blank.bytes),
+    row('Android bundle, gzip -9', android.ours.gzipBytes, android.blank.gzipBytes),
+    row('Android assets', android.ours.assetBytes, android.blank.assetBytes),
+  ]);
+  console.log(`Built by expo export with this project's ${BUILD_SETTINGS_FILES.join(', ')}.`);
   for (const app of [ours, blank]) console.log(`  ${app.name}: ${buildFeatures(app.build!)}.`);
-  console.log(
-    `Headless Chromium ${CPU_SLOWDOWN}x CPU slowdown, 390x844, empty cache each load, loopback only.`,
-  );
 }
 
 /** Which packages produce the characters our bundle has beyond the blank app's. */
@@ -184,55 +164,28 @@ function printComposition(ours: AppUnderTest, blank: AppUnderTest): void {
   const blankParts = blank.sourceMap!.composition();
   const total = sum(oursParts.values());
   console.log('');
-  console.log(`Bundle by source: minified characters, ${ours.name} against the ${blank.name}:`);
-  printBreakdown(
-    ['source', ours.name, 'share', blank.name, 'beyond blank'],
-    oursParts,
-    blankParts,
-    total,
-    kB,
-  );
+  console.log(`Web bundle by source: minified characters, ${ours.name} against the ${blank.name}:`);
+  const rows = [...oursParts.entries()]
+    .map(([owner, value]) => ({ owner, value, base: blankParts.get(owner) ?? 0 }))
+    .sort((a, b) => b.value - b.base - (a.value - a.base))
+    .slice(0, COMPOSITION_ROWS)
+    .map(({ owner, value, base }) => [
+      owner,
+      kB(value),
+      `${((100 * value) / total).toFixed(1)} %`,
+      kB(base),
+      `${value >= base ? '+' : ''}${kB(value - base)}`,
+    ]);
+  printTable([['source', ours.name, 'share', blank.name, 'beyond blank'], ...rows]);
   console.log('Largest stretches without a source (JSON modules):');
   for (const { length, preview } of ours.sourceMap!.largestUnmapped(3)) {
     console.log(`  ${kB(length).padStart(9)}  ${preview}`);
   }
 }
 
-/** Where the main thread spends the load, by the package whose code runs. */
-function printCpuBreakdown(ours: AppUnderTest, blank: AppUnderTest): void {
-  const total = sum(ours.cpuByOwner!.values());
-  console.log('');
-  console.log(
-    `Main thread until interactive, by running code (one profiled load each, ${CPU_SLOWDOWN}x slowdown):`,
-  );
-  printBreakdown(
-    ['code', ours.name, 'share', blank.name, 'beyond blank'],
-    ours.cpuByOwner!,
-    blank.cpuByOwner!,
-    total,
-    ms,
-  );
-}
-
-function printBreakdown(
-  header: string[],
-  ours: Map<string, number>,
-  blank: Map<string, number>,
-  total: number,
-  format: (value: number) => string,
-): void {
-  const rows = [...ours.entries()]
-    .map(([owner, value]) => ({ owner, value, base: blank.get(owner) ?? 0 }))
-    .sort((a, b) => b.value - b.base - (a.value - a.base))
-    .slice(0, BREAKDOWN_ROWS)
-    .map(({ owner, value, base }) => [
-      owner,
-      format(value),
-      `${((100 * value) / total).toFixed(1)} %`,
-      format(base),
-      `${value >= base ? '+' : ''}${format(value - base)}`,
-    ]);
-  printTable([header, ...rows]);
+/** What the page loads first; the other bundles load when their code is first used. */
+function entryBytes(app: AppUnderTest): number {
+  return app.size!.bytesByFile.get(entryBundle(app))!;
 }
 
 function entryBundle(app: AppUnderTest): string {
@@ -241,21 +194,36 @@ function entryBundle(app: AppUnderTest): string {
   return entry;
 }
 
-async function saveResults(ours: AppUnderTest, blank: AppUnderTest): Promise<void> {
+async function saveResults(
+  ours: AppUnderTest,
+  blank: AppUnderTest,
+  startup: StartupResult,
+): Promise<void> {
   const dir = path.join(projectRoot, 'bench-results');
   await mkdir(dir, { recursive: true });
-  const summary = (app: AppUnderTest) => ({
+  const sizes = (app: AppUnderTest) => ({
     experimentalFeatures: app.build!.experimentalFeatures,
     rawBytes: app.size!.rawBytes,
     gzipBytes: app.size!.gzipBytes,
-    interactiveMs: app.timings,
-    interactiveMedianMs: median(app.timings),
+    androidBytes: app.android!.bytes,
+    androidAssetBytes: app.android!.assetBytes,
   });
   const results = {
-    cpuSlowdown: CPU_SLOWDOWN,
-    runs: RUNS,
-    quorvex: summary(ours),
-    blank: summary(blank),
+    ...STARTUP,
+    quorvex: sizes(ours),
+    blank: sizes(blank),
+    startup: {
+      runs: startup.runs,
+      servedBytes: {
+        quorvex: startup.servedBytes.ours?.total,
+        blank: startup.servedBytes.blank?.total,
+      },
+      heapAfterGcBytes: startup.heapAfterGcBytes,
+      cpuByOwner: {
+        quorvex: Object.fromEntries(startup.cpuByOwner.ours),
+        blank: Object.fromEntries(startup.cpuByOwner.blank),
+      },
+    },
   };
   await writeFile(path.join(dir, 'web.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log(`\nSaved to ${path.relative(projectRoot, path.join(dir, 'web.json'))}`);
@@ -268,35 +236,15 @@ function buildFeatures({ experimentalFeatures }: WebBuild): string {
   return `the Expo CLI reported ${experimentalFeatures.join(', ')}${inlined}`;
 }
 
-function describe(app: AppUnderTest): string {
-  const what = app.probe.role ? `the "${app.probe.text}" button` : `the text "${app.probe.text}"`;
-  const input = app.probe.needsEditableInput ? ' and an editable input' : '';
-  return `${app.name} when ${what}${input} is on screen`;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
-const ms = (value: number) => `${Math.round(value)} ms`;
-const sum = (values: Iterable<number>) => [...values].reduce((total, value) => total + value, 0);
-const times = (ratio: number) => `${ratio.toFixed(2)}x`;
-const verdict = (ratio: number, aim: number) => (ratio <= aim ? 'met' : 'MISSED');
-
-function printTable(rows: string[][]): void {
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  for (const row of rows) {
-    console.log(
-      row
-        .map((cell, column) =>
-          column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]),
-        )
-        .join('  '),
-    );
+/** `--name N` from the command line: a whole number of at least `least`. */
+function numberArgument(name: string, fallback: number, least: number): number {
+  const index = process.argv.indexOf(name);
+  if (index < 0) return fallback;
+  const value = Number(process.argv[index + 1]);
+  if (!Number.isInteger(value) || value < least) {
+    throw new Error(`${name} takes a whole number of at least ${least}`);
   }
+  return value;
 }
 
 bench().catch((error: unknown) => {

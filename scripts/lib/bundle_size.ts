@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 
 export interface BundleSize {
   files: string[];
+  bytesByFile: Map<string, number>;
   rawBytes: number;
   gzipBytes: number;
 }
@@ -15,12 +16,14 @@ export async function measureWebBundle(distDir: string): Promise<BundleSize> {
     .filter((file) => file.endsWith('.js'))
     .map((file) => path.join(jsDir, file))
     .sort();
+  const bytesByFile = new Map<string, number>();
   let rawBytes = 0;
   let gzipBytes = 0;
   for (const file of files) {
     const bytes = await readFile(file);
+    bytesByFile.set(file, bytes.length);
     rawBytes += bytes.length;
     gzipBytes += gzipSync(bytes, { level: 9 }).length;
   }
-  return { files, rawBytes, gzipBytes };
+  return { files, bytesByFile, rawBytes, gzipBytes };
 }

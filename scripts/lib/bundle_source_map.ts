@@ -14,8 +14,8 @@ interface Span {
 /** Generated code that maps to no source file (Metro emits JSON modules without mappings). */
 export const UNMAPPED = '(unmapped)';
 
-/** Longer than Metro's module wrapper up to the first character of the module's code. */
-const WRAPPER_LENGTH = 64;
+/** Metro's require, which starts each module's code on first use. */
+export const MODULE_LOADER = '(module loader)';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const BASE64_VALUES = new Map([...BASE64].map((char, index) => [char, index]));
@@ -73,16 +73,21 @@ export class BundleSourceMap {
 
   /**
    * The owner of the function that starts at a zero-based line and column of the bundle.
-   * A module's function starts in Metro's unmapped wrapper (`__d(function(…){`), so a start
-   * without a source belongs to the code right after it.
+   * A production bundle holds one module a line, and a function that starts in generated code
+   * without a source (Metro's wrapper `__d(function(…){`, Babel's interop helpers) belongs to
+   * the module of its line: the first source mapped after it.
    */
   ownerOfFunctionAt(line: number, column: number): string {
     const spans = this.spans[line] ?? [];
     const index = lastIndexAtOrBefore(spans, column);
     const here = spans[index];
     if (here && here.owner !== UNMAPPED) return here.owner;
-    const next = spans[index + 1];
-    return next && next.column - column <= WRAPPER_LENGTH ? next.owner : UNMAPPED;
+    return spans.slice(index + 1).find((span) => span.owner !== UNMAPPED)?.owner ?? UNMAPPED;
+  }
+
+  /** Characters of a zero-based line: of one module's code, in a production bundle. */
+  lineLength(line: number): number {
+    return this.lines[line]?.length ?? 0;
   }
 
   private forEachStretch(visit: (owner: string, line: number, start: number, end: number) => void) {
@@ -118,6 +123,9 @@ function lastIndexAtOrBefore(spans: Span[], column: number): number {
 }
 
 function ownerOf(source: string): string {
+  if (/[\\/]metro-require[\\/]|[\\/]metro-runtime[\\/]src[\\/]polyfills[\\/]require/.test(source)) {
+    return MODULE_LOADER;
+  }
   // Metro names the route folder's context module "src/app?ctx=…".
   const parts = source.split('?')[0].split(/[\\/]/);
   const modules = parts.lastIndexOf('node_modules');

@@ -1,6 +1,7 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
+
 import { PHONE_VIEWPORT, keepToLoopback } from './chromium';
-import type { CpuProfile } from './profile_attribution';
+import { PROBE_SCRIPT_URL, type CpuProfile } from './profile_attribution';
 
 /**
  * What "interactive" means for a screen: an element with the given text is laid out on
@@ -17,13 +18,32 @@ export interface LoadOptions {
   cpuSlowdown: number;
   /** Record a CPU profile of the load (it slows the load down: its time is not a measurement). */
   profile?: boolean;
+  /**
+   * Count the bytes served until the network is quiet after interactive, and the JS heap left
+   * after a garbage collection at interactive (both slow the load: its time is no measurement).
+   */
+  inspect?: boolean;
+}
+
+export interface ServedBytes {
+  total: number;
+  /** By the kind of resource the browser reports: Script, Font, Document, Fetch, … */
+  byType: Map<string, number>;
 }
 
 export interface LoadResult {
   /** Milliseconds from navigation start until the probe first held. */
   interactiveMs: number;
+  /** Durations of the page's own performance measures until interactive, by name. */
+  measures: Map<string, number>;
   profile?: CpuProfile;
+  servedBytes?: ServedBytes;
+  heapAfterGcBytes?: number;
 }
+
+// The network counts as quiet when no response has finished for this long.
+const NETWORK_QUIET_MS = 1000;
+const NETWORK_QUIET_LIMIT_MS = 15_000;
 
 declare global {
   interface Window {
@@ -54,15 +74,61 @@ export async function loadUntilInteractive(
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
+    const served = options.inspect ? await countServedBytes(cdp) : undefined;
     await page.goto(url);
     const handle = await page.waitForFunction(() => window.__interactiveAt, undefined, {
       timeout: 120_000,
     });
     const profile = options.profile ? (await cdp.send('Profiler.stop')).profile : undefined;
-    return { interactiveMs: (await handle.jsonValue()) as number, profile };
+    let heapAfterGcBytes: number | undefined;
+    if (options.inspect) {
+      await cdp.send('HeapProfiler.collectGarbage');
+      heapAfterGcBytes = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    }
+    const measures = new Map(
+      await page.evaluate(() =>
+        performance
+          .getEntriesByType('measure')
+          .map((entry): [string, number] => [entry.name, entry.duration]),
+      ),
+    );
+    return {
+      interactiveMs: (await handle.jsonValue()) as number,
+      measures,
+      profile,
+      servedBytes: await served?.(),
+      heapAfterGcBytes,
+    };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Starts counting the bytes of every response (as they came over the wire) and answers a
+ * function that waits for the network to be quiet and then answers the count.
+ */
+async function countServedBytes(cdp: CDPSession): Promise<() => Promise<ServedBytes>> {
+  const typeOf = new Map<string, string>();
+  const byType = new Map<string, number>();
+  let lastFinished = Date.now();
+  cdp.on('Network.responseReceived', ({ requestId, type }) => typeOf.set(requestId, type));
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const type = typeOf.get(requestId) ?? 'Other';
+    byType.set(type, (byType.get(type) ?? 0) + encodedDataLength);
+    lastFinished = Date.now();
+  });
+  await cdp.send('Network.enable');
+  return async () => {
+    const started = Date.now();
+    while (Date.now() - lastFinished < NETWORK_QUIET_MS) {
+      if (Date.now() - started > NETWORK_QUIET_LIMIT_MS) break;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    let total = 0;
+    for (const bytes of byType.values()) total += bytes;
+    return { total, byType };
+  };
 }
 
 /**
@@ -93,5 +159,6 @@ function readinessScript(probe: ReadyProbe): string {
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
-})();`;
+})();
+//# sourceURL=${PROBE_SCRIPT_URL}`;
 }

@@ -14,6 +14,10 @@ export interface WebBuildOptions {
   onOutput?: (chunk: string) => void;
 }
 
+export interface ExportOptions extends WebBuildOptions {
+  platform: 'web' | 'android';
+}
+
 export interface WebBuild {
   /** The experimental bundler features the Expo CLI reported as enabled ("tree shaking", …). */
   experimentalFeatures: string[];
@@ -25,15 +29,22 @@ const EXPERIMENTAL_FEATURE = /^Experimental (.+) is enabled\.$/gm;
 /**
  * Exports the web app with `expo export -p web`, a production build: the CLI reads the project's
  * .env.production (tree shaking) and metro.config.js as for a build by hand.
+ */
+export function buildWebApp(options: WebBuildOptions): Promise<WebBuild> {
+  return exportApp({ ...options, platform: 'web' });
+}
+
+/**
+ * Runs `expo export` for one platform.
  *
  * EXPO_PUBLIC_ values are inlined when a module is transformed, and Metro's transform
  * cache does not notice when they change, so every build gets a cache of its own:
  * a bundle can never carry the base URL of an earlier build.
  */
-export async function buildWebApp(options: WebBuildOptions): Promise<WebBuild> {
+export async function exportApp(options: ExportOptions): Promise<WebBuild> {
   const cacheDir = await mkdtemp(path.join(tmpdir(), 'quorvex-metro-'));
   const expoCli = require.resolve('expo/bin/cli', { paths: [options.projectRoot] });
-  const args = [expoCli, 'export', '-p', 'web', '--output-dir', options.outputDir];
+  const args = [expoCli, 'export', '-p', options.platform, '--output-dir', options.outputDir];
   if (options.sourceMaps) args.push('--source-maps');
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', TMPDIR: cacheDir };
   if (options.apiBaseUrl === undefined) delete env.EXPO_PUBLIC_API_BASE_URL;

@@ -1,8 +1,7 @@
-import { Redirect } from 'expo-router';
+import { LoginPage } from '@/pages/login_page';
 
-import { routes } from '@/navigation/routes';
-
-// The start location; the access guard sends a restored session on to the home tab.
+// The start location is the sign-in screen itself: a redirect to /login would first build and
+// drop a screen. The access guard sends a restored session on to the home tab.
 export default function StartRoute() {
-  return <Redirect href={routes.login} />;
+  return <LoginPage />;
 }

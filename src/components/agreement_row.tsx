@@ -1,9 +1,11 @@
-import { StyleSheet, View } from 'react-native';
-import { Checkbox, Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
 import { appColors } from '@/theme/app_theme';
+
+import { AppCheckbox } from './app_checkbox';
+import { AppText } from './app_text';
 
 /** Shown when a partner tries to go on without ticking the agreement box. */
 export const AGREEMENT_REQUIRED = '请先阅读并同意《用户协议》与《隐私政策》';
@@ -18,13 +20,13 @@ export function AgreementRow({
 }) {
   return (
     <View style={styles.row}>
-      <Checkbox.Android
-        status={agreed ? 'checked' : 'unchecked'}
-        onPress={() => onChange(!agreed)}
+      <AppCheckbox
+        checked={agreed}
+        onChange={onChange}
         accessibilityLabel="同意用户协议与隐私政策"
         testID="agreement-checkbox"
       />
-      <Text style={styles.text}>
+      <AppText style={styles.text}>
         我已阅读并同意
         <Text style={styles.link} onPress={() => push(routes.terms)} accessibilityRole="link">
           《用户协议》
@@ -33,7 +35,7 @@ export function AgreementRow({
         <Text style={styles.link} onPress={() => push(routes.privacy)} accessibilityRole="link">
           《隐私政策》
         </Text>
-      </Text>
+      </AppText>
     </View>
   );
 }

@@ -1,8 +1,10 @@
-import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import type { ComponentProps } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appComponentStyles } from '@/theme/app_theme';
+import { appComponentStyles, appTextStyles } from '@/theme/app_theme';
+
+import MaterialCommunityIcons from './material_community_icons';
 
 export type AppButtonMode = 'filled' | 'outlined' | 'raised' | 'text';
 
@@ -24,14 +26,15 @@ export interface AppButtonProps {
   accessibilityLabel?: string;
 }
 
-const paperModes = {
-  filled: 'contained',
-  outlined: 'outlined',
-  raised: 'elevated',
-  text: 'text',
-} as const;
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-/** A Paper button dressed in the application's button styles. */
+const ICON_SIZE = 18;
+
+/**
+ * The application's Material 3 button in its four kinds, drawn with plain views and styled by
+ * the theme's button styles: the sign-in screen, the first screen of most starts, then needs
+ * none of Paper's components.
+ */
 export function AppButton({
   children,
   onPress,
@@ -45,60 +48,106 @@ export function AppButton({
   testID,
   accessibilityLabel,
 }: AppButtonProps) {
+  const contentColor = disabled
+    ? appComponentStyles.disabled.contentColor
+    : (textColor ?? contentColors[mode]);
   return (
-    <Button
-      mode={paperModes[mode]}
-      icon={icon}
-      onPress={onPress}
-      disabled={disabled}
-      buttonColor={mode === 'filled' && !disabled ? buttonColor : undefined}
-      textColor={disabled ? undefined : (textColor ?? textColors[mode])}
-      style={[shapeStyles[mode], fullWidth && styles.fullWidth, style]}
-      labelStyle={labelStyles[mode]}
-      testID={testID}
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
       accessibilityLabel={accessibilityLabel}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.container,
+        containerStyles[mode],
+        disabled && disabledStyles[mode],
+        !disabled &&
+          mode === 'filled' &&
+          buttonColor !== undefined && { backgroundColor: buttonColor },
+        fullWidth && styles.fullWidth,
+        pressed && styles.pressed,
+        style,
+      ]}
     >
-      {children}
-    </Button>
+      <View style={[styles.content, contentStyles[mode]]}>
+        {icon === undefined ? null : (
+          // The icon adorns the label: the button's accessible name is its text alone.
+          <View aria-hidden>
+            <MaterialCommunityIcons name={icon as IconName} size={ICON_SIZE} color={contentColor} />
+          </View>
+        )}
+        <Text style={[labelStyles[mode], { color: contentColor }]} numberOfLines={1}>
+          {children}
+        </Text>
+      </View>
+    </Pressable>
   );
 }
 
-const { filledButton, outlinedButton, raisedButton, textButton } = appComponentStyles;
+const { filledButton, outlinedButton, raisedButton, textButton, disabled } = appComponentStyles;
 
-const textColors: Record<AppButtonMode, string | undefined> = {
+const contentColors: Record<AppButtonMode, string> = {
   filled: filledButton.textColor,
   outlined: outlinedButton.textColor,
-  raised: undefined,
+  raised: raisedButton.textColor,
   text: textButton.textColor,
 };
 
 const styles = StyleSheet.create({
+  container: { minWidth: 64, overflow: 'hidden' },
   fullWidth: { alignSelf: 'stretch' },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  pressed: { opacity: 0.88 },
 });
 
-const shapeStyles = StyleSheet.create({
-  filled: { borderRadius: filledButton.borderRadius },
+const containerStyles = StyleSheet.create({
+  filled: {
+    backgroundColor: filledButton.backgroundColor,
+    borderRadius: filledButton.borderRadius,
+  },
   outlined: {
     borderRadius: outlinedButton.borderRadius,
     borderColor: outlinedButton.borderColor,
     borderWidth: outlinedButton.borderWidth,
   },
-  raised: { borderRadius: raisedButton.borderRadius },
+  raised: {
+    backgroundColor: raisedButton.backgroundColor,
+    borderRadius: raisedButton.borderRadius,
+    boxShadow: raisedButton.shadow,
+  },
+  text: { borderRadius: 20 },
+});
+
+const disabledStyles = StyleSheet.create({
+  filled: { backgroundColor: disabled.containerColor },
+  outlined: { borderColor: disabled.containerColor },
+  raised: { backgroundColor: disabled.containerColor, boxShadow: 'none' },
   text: {},
 });
 
-const labelStyles = StyleSheet.create({
+const contentStyles = StyleSheet.create({
   filled: {
-    marginHorizontal: filledButton.paddingHorizontal,
-    marginVertical: filledButton.paddingVertical,
+    paddingHorizontal: filledButton.paddingHorizontal,
+    paddingVertical: filledButton.paddingVertical,
+  },
+  outlined: {
+    paddingHorizontal: outlinedButton.paddingHorizontal,
+    paddingVertical: outlinedButton.paddingVertical,
+  },
+  raised: { paddingHorizontal: 24, paddingVertical: 10 },
+  text: { paddingHorizontal: 12, paddingVertical: 10 },
+});
+
+const labelStyles = StyleSheet.create<Record<AppButtonMode, TextStyle>>({
+  filled: {
+    ...appTextStyles.labelLarge,
     fontSize: filledButton.fontSize,
     lineHeight: 22,
     fontWeight: filledButton.fontWeight,
   },
-  outlined: {
-    marginHorizontal: outlinedButton.paddingHorizontal,
-    marginVertical: outlinedButton.paddingVertical,
-  },
-  raised: {},
-  text: {},
+  outlined: appTextStyles.labelLarge,
+  raised: appTextStyles.labelLarge,
+  text: appTextStyles.labelLarge,
 });

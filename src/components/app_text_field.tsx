@@ -1,9 +1,10 @@
 import { forwardRef, useState } from 'react';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { appComponentStyles, appFontFamily } from '@/theme/app_theme';
+
+import { AppText as Text } from './app_text';
 
 export interface AppTextFieldProps extends Omit<
   TextInputProps,

@@ -1,9 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
-import { appComponentStyles } from '@/theme/app_theme';
+import type { MessageBarProps } from './message_bar';
 
 export const MESSAGE_DURATION_MS = 4000;
 
@@ -46,16 +44,14 @@ export function MessageHostProvider({ children }: { children: ReactNode }) {
   return (
     <MessageHostContext.Provider value={host}>
       {children}
-      <Snackbar
-        visible={visible}
-        onDismiss={() => setVisible(false)}
-        duration={Number.POSITIVE_INFINITY}
-        wrapperStyle={{ bottom: bottomInset }}
-        style={styles.bar}
-        theme={messageBarTheme}
-      >
-        {message?.text ?? ''}
-      </Snackbar>
+      {message === undefined ? null : (
+        <MessageBar
+          text={message.text}
+          visible={visible}
+          onDismiss={() => setVisible(false)}
+          bottomInset={bottomInset}
+        />
+      )}
     </MessageHostContext.Provider>
   );
 }
@@ -86,13 +82,12 @@ export function useMessageBarInset(inset: number, active: boolean): void {
   }, [inset, active, setBottomInset]);
 }
 
-const { messageBar } = appComponentStyles;
-
-// Paper draws its bar in the inverse colours; this application's bar is light with dark text.
-const messageBarTheme = {
-  colors: { inverseSurface: messageBar.backgroundColor, inverseOnSurface: messageBar.textColor },
-};
-
-const styles = StyleSheet.create({
-  bar: { borderRadius: messageBar.borderRadius },
-});
+/**
+ * The bar, required with the first message: Paper's bar and the button, icon and surface it
+ * draws with are then not evaluated at start (the bundler keeps imports at the top of a module).
+ */
+function MessageBar(props: MessageBarProps) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
+  const { MessageBar: Bar } = require('./message_bar') as typeof import('./message_bar');
+  return <Bar {...props} />;
+}

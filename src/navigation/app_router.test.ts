@@ -17,11 +17,12 @@ describe('accessGuard', () => {
     ['/income/list', false, '/login'],
     ['/product/detail/5', false, '/login'],
     ['/in-app-browser', false, '/login'],
-    ['/', false, '/login'],
+    ['/', false, null],
     ['/no/such/screen', false, '/login'],
     // Signed in: kept away from signing in again, and never on the income tab.
     ['/login', true, '/tabs/home'],
     ['/register', true, '/tabs/home'],
+    ['/', true, '/tabs/home'],
     ['/terms', true, null],
     ['/privacy', true, null],
     ['/about', true, null],

@@ -1,6 +1,8 @@
 import { routes } from './routes';
 
-const signInPaths: readonly string[] = [routes.login, routes.register];
+// The start location shows the sign-in screen rather than redirecting to it, which would build
+// and drop a screen before the first one a partner sees.
+const signInPaths: readonly string[] = [routes.start, routes.login, routes.register];
 const publicPaths: readonly string[] = [routes.terms, routes.privacy, routes.about];
 
 /**

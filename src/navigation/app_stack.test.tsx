@@ -61,6 +61,7 @@ function openApp(initialUrl: string, overrides?: RouteOverrides) {
 
 /** What each screen shows first: the sign-in heading, or the title in the title bar. */
 const headers: Record<string, string> = {
+  '/': 'Quorvex',
   '/login': 'Quorvex',
   '/register': '注册',
   '/terms': '用户协议',
@@ -105,7 +106,7 @@ describe('the access guard on the real routes', () => {
     ['/income/list', '/login'],
     ['/product/detail/5', '/login'],
     ['/settings', '/login'],
-    ['/', '/login'],
+    ['/', '/'],
     ['/no/such/screen', '/login'],
   ])('signed out, opening %s ends on %s', async (url, expected) => {
     await signOut();

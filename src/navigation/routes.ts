@@ -4,6 +4,8 @@ import { isJsonObject, readOptionalTextForm, readTextForm } from '@/models/json_
 
 /** The paths of the application's screens. */
 export const routes = {
+  /** Where the app starts; it shows the sign-in screen itself. */
+  start: '/',
   login: '/login',
   register: '/register',
   productDetail: (id: string) => `/product/detail/${encodeURIComponent(id)}`,

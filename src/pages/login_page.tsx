@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthApi } from '@/api/auth_api';
 import { AppButton } from '@/components/app_button';
 import { AppForm } from '@/components/app_form';
+import { AppText } from '@/components/app_text';
 import { AppTextField } from '@/components/app_text_field';
 import { useAuthService } from '@/services/auth_context';
 import { useSubmit } from '@/components/use_submit';
@@ -63,9 +63,9 @@ export function LoginPage() {
   return (
     <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
+        <AppText variant="headlineSmall" style={styles.heading} accessibilityRole="header">
           Quorvex
-        </Text>
+        </AppText>
         <AppForm>
           <AppTextField
             label="账号"

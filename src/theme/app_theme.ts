@@ -64,6 +64,24 @@ export const greys = Object.freeze({
   900: '#212121',
 });
 
+/** A colour of the scheme at the given opacity, for Material's state and disabled layers. */
+export function withOpacity(hex: string, opacity: number): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${value >> 16}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
+}
+
+/** Material 3's type scale for the roles the shared views use, in the app's faces. */
+export const appTextStyles = Object.freeze({
+  headlineSmall: { fontFamily: appFontFamily, fontSize: 24, lineHeight: 32, fontWeight: '400' },
+  labelLarge: {
+    fontFamily: appFontFamily,
+    fontSize: 14,
+    lineHeight: 20,
+    letterSpacing: 0.1,
+    fontWeight: '500',
+  },
+} as const);
+
 /**
  * Component styles, read by the shared views (title bar, tab bar, message bar, AppButton,
  * AppTextField, AppActivityIndicator) and by screens for cards, chips, dividers and list rows.
@@ -106,7 +124,12 @@ export const appComponentStyles = Object.freeze({
     paddingVertical: 14,
     borderRadius: 12,
   },
-  raisedButton: { borderRadius: 12 },
+  raisedButton: {
+    textColor: appColors.primary,
+    backgroundColor: appColors.surface,
+    borderRadius: 12,
+    shadow: `0px 1px 3px ${withOpacity(appColors.onBackground, 0.3)}`,
+  },
   textButton: { textColor: appColors.primary },
   inputField: {
     fillColor: appColors.surfaceContainerHighest,
@@ -142,6 +165,16 @@ export const appComponentStyles = Object.freeze({
   divider: { color: greys[200], thickness: 1 },
   listRow: { borderRadius: 8, paddingHorizontal: 16, paddingVertical: 4 },
   progress: { color: appColors.primary, trackColor: greys[300] },
+  checkbox: {
+    checkedColor: appColors.primary,
+    uncheckedColor: appColors.onSurface,
+    tickColor: appColors.onPrimary,
+  },
+  // Material's disabled look, for every kind of button.
+  disabled: {
+    containerColor: withOpacity(appColors.onSurface, 0.12),
+    contentColor: withOpacity(appColors.onSurface, 0.38),
+  },
   messageBar: {
     backgroundColor: appColors.surfaceContainerHighest,
     textColor: greys[900],

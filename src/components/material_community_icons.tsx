@@ -1,0 +1,53 @@
+import type { ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+
+import { importIconSet, type IconSet } from './material_community_icon_set';
+
+export type MaterialCommunityIconProps = ComponentProps<IconSet>;
+
+let iconSet: IconSet | undefined;
+let loading: Promise<IconSet> | undefined;
+
+/** Loads the full icon set once; a failed load is tried again by the next icon shown. */
+function loadMaterialCommunityIcons(): Promise<IconSet> {
+  loading ??= importIconSet().then(
+    (loaded) => (iconSet = loaded),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * The Material Community icons, drawn by the full set once it has loaded. metro.config.js hands
+ * this module to every import of '@expo/vector-icons/MaterialCommunityIcons', Paper's own
+ * included: Paper loads its default icon with its provider, so without this every start would
+ * evaluate the set's 181 kB glyph map although the sign-in screen shows no icon. The web build
+ * fetches the set as a bundle of its own with the first icon shown. Until then an icon is an
+ * empty text, as the set itself draws one until its font has loaded.
+ */
+export default function MaterialCommunityIcons(props: MaterialCommunityIconProps) {
+  // The set is a component, so it is held through functions: useState would call it.
+  const [set, setSet] = useState(() => iconSet);
+
+  useEffect(() => {
+    if (set !== undefined) return;
+    let shown = true;
+    loadMaterialCommunityIcons().then(
+      (loaded) => {
+        if (shown) setSet(() => loaded);
+      },
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
+  }, [set]);
+
+  if (set === undefined) return <Text />;
+  const Icons = set;
+  return <Icons {...props} />;
+}
