@@ -47,14 +47,19 @@ function productJson(id: number) {
   };
 }
 
-const PICTURE =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90"><rect width="90" height="90" fill="#FFB74D"/></svg>';
+// A 90 x 90 orange PNG. Catalogue pictures are raster images; an SVG picture would make Chromium
+// build a separate SVG document for every picture a recycled row loads, which multiplied the
+// fling's frame time by three and measured nothing the app meets.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAFoAAABaCAIAAAC3ytZVAAAAhElEQVR42u3QMQ0AAAgDsBlEL/LgwwJPkypoposTBTp06NChQ4cOHTp06NChQ4cOHTp06ECHDh06dOjQoUOHDh06dOjQoUOHDh060KFDhw4dOnTo0KFDhw4dOnTo0KFDhw506NChQ4cOHTp06NChQ4cOHTp06NChAx06dOjQoUOHDh2fFrHeqp44l2zMAAAAAElFTkSuQmCC',
+  'base64',
+);
 
 /** Serves the catalogue of 1,000 and its pictures inside the browser; nothing leaves it. */
 async function serveCatalogue(page: Page): Promise<void> {
   await page.route(
     (url) => url.hostname === 'img.quorvex.example',
-    (route: Route) => route.fulfill({ contentType: 'image/svg+xml', body: PICTURE }),
+    (route: Route) => route.fulfill({ contentType: 'image/png', body: PICTURE }),
   );
   await page.route(
     (url) => url.pathname.endsWith('/app-api/product/cps/page'),
