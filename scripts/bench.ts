@@ -111,7 +111,7 @@ async function bench(): Promise<void> {
 
     // Further budgets measure the same build against the same backend.
     console.log('Measuring the catalogue screens ...');
-    printCatalogueReport(await measureCatalogue(browser, origin));
+    printCatalogueReport(await measureCatalogue(browser, origin, projectRoot));
     await benchHomeGrid({ projectRoot, browser, appUrl: ours.url });
   } finally {
     for (const close of closers.reverse()) await close();

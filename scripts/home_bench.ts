@@ -1,34 +1,18 @@
 // Home budget: time from tapping "登录" to the home grid showing its first row, against the same
 // app whose home tab is a bare grid of the same 20 products (no carousel, quick actions, banners
 // or activity catalogue), both built and measured in the same run.
-import { cp, mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { readConfig } from '../server/config';
-import { startServer } from '../server/start';
-import { BUILD_SETTINGS_FILES } from './lib/blank_app';
 import { PHONE_VIEWPORT, keepToLoopback } from './lib/chromium';
-import { reservePort } from './lib/free_port';
-import { loopbackOrigin } from './lib/loopback';
-import { buildWebApp } from './lib/web_build';
+import { serveSwappedApp } from './lib/swapped_app';
 
-const HOST = '127.0.0.1';
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const RATIO_AIM = 1.5;
 
-/** What the bare variant is made of: our project with its home route swapped. */
-const PROJECT_FILES = [
-  'src',
-  'assets',
-  'public',
-  'plugins',
-  'app.json',
-  'package.json',
-  'tsconfig.json',
-];
 const HOME_ROUTE = 'src/app/tabs/home.tsx';
 
 // The same request and the same cards as the home grid, and nothing else.
@@ -96,29 +80,13 @@ export interface HomeBenchOptions {
 
 /** Measures both variants, prints the figures and saves them to bench-results/home.json. */
 export async function benchHomeGrid({ projectRoot, browser, appUrl }: HomeBenchOptions) {
-  const bareRoot = await createBareHomeProject(projectRoot);
-  const bareDist = await mkdtemp(path.join(tmpdir(), 'quorvex-bare-home-dist-'));
-  let closeServer: (() => Promise<void>) | undefined;
+  console.log('\nBuilding the app with a bare product grid as its home tab ...');
+  const bareApp = await serveSwappedApp(projectRoot, 'bare-home', {
+    [HOME_ROUTE]: () => BARE_HOME_ROUTE,
+  });
   try {
-    const port = await reservePort(HOST);
-    const origin = loopbackOrigin(HOST, port);
-    console.log('\nBuilding the app with a bare product grid as its home tab ...');
-    await buildWebApp({
-      projectRoot: bareRoot,
-      outputDir: bareDist,
-      apiBaseUrl: `${origin}/app-api`,
-    });
-    const server = await startServer({
-      host: HOST,
-      port,
-      databasePath: ':memory:',
-      quiet: true,
-      webRoot: bareDist,
-    });
-    closeServer = () => server.close();
-
     const home: Variant = { name: 'home tab', url: appUrl, timings: [] };
-    const bare: Variant = { name: 'bare grid', url: `${origin}/`, timings: [] };
+    const bare: Variant = { name: 'bare grid', url: `${bareApp.origin}/`, timings: [] };
     console.log(`Signing in ${RUNS} times into each with ${CPU_SLOWDOWN}x CPU slowdown ...`);
     // One untimed round warms the browser and the servers, then the two alternate.
     for (const variant of [home, bare]) await signInUntilGrid(browser, variant.url);
@@ -130,25 +98,8 @@ export async function benchHomeGrid({ projectRoot, browser, appUrl }: HomeBenchO
     report(home, bare);
     await save(projectRoot, home, bare);
   } finally {
-    await closeServer?.();
-    await rm(bareDist, { recursive: true, force: true });
-    await rm(bareRoot, { recursive: true, force: true });
+    await bareApp.close();
   }
-}
-
-/** A copy of the project whose home route is the bare grid, sharing node_modules. */
-async function createBareHomeProject(projectRoot: string): Promise<string> {
-  const root = await mkdtemp(path.join(tmpdir(), 'quorvex-bare-home-'));
-  for (const entry of [...PROJECT_FILES, ...BUILD_SETTINGS_FILES]) {
-    await cp(path.join(projectRoot, entry), path.join(root, entry), {
-      recursive: true,
-      dereference: true,
-    });
-  }
-  await mkdir(path.dirname(path.join(root, HOME_ROUTE)), { recursive: true });
-  await writeFile(path.join(root, HOME_ROUTE), BARE_HOME_ROUTE);
-  await symlink(path.join(projectRoot, 'node_modules'), path.join(root, 'node_modules'), 'dir');
-  return root;
 }
 
 declare global {

@@ -1,13 +1,18 @@
 // Catalogue budgets, measured in the web build against the reference backend: the product list
-// holding 1,000 products, and the promotion tools' answers to a tap.
+// holding 1,000 products, flung beside the same page built with a plain ScrollView in its place,
+// and the promotion tools' answers to a tap.
 import type { Browser, Page, Route } from 'playwright-core';
 
 import { PHONE_VIEWPORT, keepToLoopback } from './chromium';
+import { serveSwappedApp } from './swapped_app';
 
 const PRODUCT_COUNT = 1000;
 /** How far a scripted fling moves the list each frame (15,000 px/s at 60 frames a second). */
 const FLING_STEP_PX = 250;
-const FRAME_BUDGET_MS = 16.7;
+/** One 60 Hz frame, plus the 0.5 ms by which performance.now() reads an on-time frame long. */
+const FRAME_BUDGET_MS = 1000 / 60 + 0.5;
+/** A frame is late once it takes 1.5 frame intervals: then one was dropped, not jittered. */
+const LATE_FRAME_MS = 1.5 * (1000 / 60);
 const SCREENS_BUDGET = 3;
 const LINK_BUDGET_MS = 100;
 const POSTER_BUDGET_MS = 300;
@@ -15,12 +20,63 @@ const TAPS = 5;
 const PRODUCT_ID = '1';
 const SHOP_LINK = 'https://shop.quorvex.example/item/1';
 
+const PRODUCT_LIST_PAGE = 'src/pages/product_list_page.tsx';
+const FLASH_LIST_IMPORT = "import { FlashList, type ListRenderItem } from '@shopify/flash-list';";
+const PLAIN_LIST_MODULE = 'src/components/plain_scroll_list.tsx';
+
+// Takes the FlashList props the product list passes and lays every row out in a ScrollView, the
+// way a list without virtualization would.
+const PLAIN_LIST_SOURCE = `import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { ScrollView, type ScrollViewProps } from 'react-native';
+
+export type ListRenderItem<T> = (info: { item: T; index: number }) => ReactElement | null;
+
+interface PlainListProps<T> extends ScrollViewProps {
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  ListFooterComponent?: ReactNode;
+  drawDistance?: number;
+}
+
+export function FlashList<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  ListFooterComponent,
+  drawDistance,
+  ...scrollViewProps
+}: PlainListProps<T>) {
+  return (
+    <ScrollView {...scrollViewProps}>
+      {data.map((item, index) => (
+        <Fragment key={keyExtractor(item, index)}>{renderItem({ item, index })}</Fragment>
+      ))}
+      {ListFooterComponent}
+    </ScrollView>
+  );
+}
+`;
+
+/** Our product list page with its FlashList swapped for the plain ScrollView list. */
+function withPlainScrollView(page: string): string {
+  if (!page.includes(FLASH_LIST_IMPORT)) {
+    throw new Error(`${PRODUCT_LIST_PAGE} no longer imports FlashList as the bench expects`);
+  }
+  return page.replace(
+    FLASH_LIST_IMPORT,
+    FLASH_LIST_IMPORT.replace("'@shopify/flash-list'", "'@/components/plain_scroll_list'"),
+  );
+}
+
 export interface ListFigures {
   /** Row views in the page after the list was loaded and flung to its end. */
   mountedRows: number;
   /** Rows that fit in the list's visible height. */
   rowsPerScreen: number;
   frameP95Ms: number;
+  /** Fraction of the fling's frames longer than LATE_FRAME_MS. */
+  lateShare: number;
   frames: number;
 }
 
@@ -149,35 +205,19 @@ const ROWS_PER_SCREEN = `(findScroller) => {
   return scroller.clientHeight / pitch;
 }`;
 
-async function measureList(
-  page: Page,
-  rootSelector: string,
-  findScroller: string,
-): Promise<ListFigures> {
-  const deltas = await page.evaluate<number[]>(`(${FLING})(${findScroller}, ${FLING_STEP_PX})`);
+async function measureList(page: Page): Promise<ListFigures> {
+  // The pointer rests over the title bar, not the list, so that Chromium does not hit-test the
+  // rows scrolling under it on every frame; a finger lifted after a fling is not there either.
+  await page.mouse.move(PHONE_VIEWPORT.width / 2, 1);
+  const deltas = await page.evaluate<number[]>(`(${FLING})(${FIND_SCROLLER}, ${FLING_STEP_PX})`);
   return {
-    mountedRows: await page.evaluate<number>(`(${COUNT_ROWS})(${JSON.stringify(rootSelector)})`),
-    rowsPerScreen: await page.evaluate<number>(`(${ROWS_PER_SCREEN})(${findScroller})`),
+    mountedRows: await page.evaluate<number>(`(${COUNT_ROWS})('[data-testid="product-list"]')`),
+    rowsPerScreen: await page.evaluate<number>(`(${ROWS_PER_SCREEN})(${FIND_SCROLLER})`),
     frameP95Ms: percentile(deltas, 0.95),
+    lateShare: deltas.filter((delta) => delta > LATE_FRAME_MS).length / deltas.length,
     frames: deltas.length,
   };
 }
-
-// The same 1,000 rows in a plain scroll view, the way a ScrollView without virtualization lays
-// them out in the web build: every row in the page at once. The rows are copies of a tile the
-// list drew, so they look and weigh the same.
-const BUILD_PLAIN_LIST = `(findScroller, count) => {
-  const scroller = findScroller();
-  const tile = scroller.querySelector('[role="button"]').parentElement;
-  const plain = document.createElement('div');
-  plain.id = 'plain-scroll-view';
-  plain.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:white;z-index:9999';
-  const content = document.createElement('div');
-  for (let index = 0; index < count; index++) content.appendChild(tile.cloneNode(true));
-  plain.appendChild(content);
-  document.body.appendChild(plain);
-}`;
-const FIND_PLAIN = `() => document.getElementById('plain-scroll-view')`;
 
 /** Milliseconds from the tap on `name` until `shown` holds in the page, measured in the page. */
 async function timeTap(page: Page, name: string, shown: string): Promise<number> {
@@ -231,11 +271,38 @@ async function registerPartner(origin: string, mobile: string, password: string)
   if (envelope.code !== 0) throw new Error(`Registering the bench partner failed: ${envelope.msg}`);
 }
 
-/** Measures the catalogue budgets in the web build served at `origin` (unthrottled CPU). */
+/**
+ * Measures the catalogue budgets in the web build served at `origin` (unthrottled CPU), and the
+ * same fling in a copy of the app built from `projectRoot` with a plain ScrollView list.
+ */
 export async function measureCatalogue(
   browser: Browser,
   origin: string,
+  projectRoot: string,
 ): Promise<CatalogueFigures> {
+  console.log('Building the app with a plain ScrollView as its product list ...');
+  const plainApp = await serveSwappedApp(projectRoot, 'plain-list', {
+    [PRODUCT_LIST_PAGE]: withPlainScrollView,
+    [PLAIN_LIST_MODULE]: () => PLAIN_LIST_SOURCE,
+  });
+  try {
+    const flashList = await onLoadedList(browser, origin, async (page) => ({
+      list: await measureList(page),
+      tools: await measureTools(page, origin),
+    }));
+    const plainScrollView = await onLoadedList(browser, plainApp.origin, measureList);
+    return { flashList: flashList.list, plainScrollView, ...flashList.tools };
+  } finally {
+    await plainApp.close();
+  }
+}
+
+/** Signs a partner of its own in at `origin`, loads all 1,000 products and runs `measure`. */
+async function onLoadedList<T>(
+  browser: Browser,
+  origin: string,
+  measure: (page: Page) => Promise<T>,
+): Promise<T> {
   const mobile = '13911119999';
   const password = 'bench-pass-1';
   await registerPartner(origin, mobile, password);
@@ -254,11 +321,7 @@ export async function measureCatalogue(
       .first()
       .waitFor();
     await loadWholeList(page);
-    const flashList = await measureList(page, '[data-testid="product-list"]', FIND_SCROLLER);
-    await page.evaluate(`(${BUILD_PLAIN_LIST})(${FIND_SCROLLER}, ${PRODUCT_COUNT})`);
-    const plainScrollView = await measureList(page, '#plain-scroll-view', FIND_PLAIN);
-    await page.evaluate(`document.getElementById('plain-scroll-view').remove()`);
-    return { flashList, plainScrollView, ...(await measureTools(page, origin)) };
+    return await measure(page);
   } finally {
     await context.close();
   }
@@ -267,12 +330,14 @@ export async function measureCatalogue(
 export function printCatalogueReport(figures: CatalogueFigures): void {
   const { flashList, plainScrollView } = figures;
   const screens = (list: ListFigures) => list.mountedRows / list.rowsPerScreen;
+  const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
   const rows = [
-    ['Product list, 1,000 rows', 'FlashList', 'plain ScrollView', 'budget', ''],
+    ['Product list, 1,000 rows', 'FlashList', 'plain ScrollView', 'ratio', 'budget', ''],
     [
       'mounted rows (screens)',
       `${flashList.mountedRows} (${screens(flashList).toFixed(1)})`,
       `${plainScrollView.mountedRows} (${screens(plainScrollView).toFixed(1)})`,
+      `${(flashList.mountedRows / plainScrollView.mountedRows).toFixed(3)}x`,
       `< ${SCREENS_BUDGET} screens`,
       screens(flashList) < SCREENS_BUDGET ? 'ok' : 'OVER',
     ],
@@ -280,8 +345,17 @@ export function printCatalogueReport(figures: CatalogueFigures): void {
       `fling p95 frame (${flashList.frames} / ${plainScrollView.frames} frames)`,
       `${flashList.frameP95Ms.toFixed(1)} ms`,
       `${plainScrollView.frameP95Ms.toFixed(1)} ms`,
-      `<= ${FRAME_BUDGET_MS} ms`,
+      `${(flashList.frameP95Ms / plainScrollView.frameP95Ms).toFixed(2)}x`,
+      `<= ${FRAME_BUDGET_MS.toFixed(1)} ms`,
       flashList.frameP95Ms <= FRAME_BUDGET_MS ? 'ok' : 'OVER',
+    ],
+    [
+      `frames > ${LATE_FRAME_MS.toFixed(0)} ms`,
+      percent(flashList.lateShare),
+      percent(plainScrollView.lateShare),
+      '',
+      '',
+      '',
     ],
   ];
   const taps = [
@@ -294,8 +368,10 @@ export function printCatalogueReport(figures: CatalogueFigures): void {
   console.log('');
   printRows(taps);
   console.log(
-    `Headless Chromium unthrottled, 390x844; fling ${FLING_STEP_PX} px a frame; the ScrollView ` +
-      'holds copies of the drawn tiles, all laid out at once.',
+    `Headless Chromium unthrottled, 390x844; fling ${FLING_STEP_PX} px a frame with the pointer ` +
+      'off the list; the ScrollView is the same page built with a React Native ScrollView laying ' +
+      'out all its rows. The fling meets its budget when its p95 frame is within one 60 Hz frame, ' +
+      'allowing timer jitter of 0.5 ms; a frame counts as late beyond 1.5 frame intervals.',
   );
 }
 
