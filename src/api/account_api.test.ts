@@ -1,30 +1,12 @@
 /** @jest-environment node */
 import { JsonReadError } from '@/models/json_fields';
 import { LoginResp, UserInfo } from '@/models/user_info';
-import { RequestService } from '@/services/request';
-import { LoopbackServer } from '@/testing/loopback_server';
+import { serveEndpointsOnLoopback } from '@/testing/endpoint_server';
 
 import { AuthApi } from './auth_api';
 import { UserApi } from './user_api';
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-  // The shared instance is created on first use, so it picks up this server.
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
-  RequestService.instance.accessToken = 'held';
-});
-
-afterAll(async () => {
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
-  await server.stop();
-});
-
-beforeEach(() => {
-  server.seen.length = 0;
-  server.answerWith({ code: 0, msg: '', data: null });
-});
+const server = serveEndpointsOnLoopback();
 
 describe('AuthApi and UserApi', () => {
   it.each([
@@ -73,7 +55,7 @@ describe('AuthApi and UserApi', () => {
   ])('$method $url', async ({ call, method, url, body, authorization }) => {
     await call();
 
-    const [request] = server.seen;
+    const [request] = server().seen;
     expect({ method: request.method, url: request.url }).toEqual({ method, url });
     expect(request.body === '' ? undefined : JSON.parse(request.body)).toEqual(body);
     expect(request.headers.authorization).toBe(authorization);
@@ -92,31 +74,31 @@ describe('AuthApi and UserApi', () => {
       ),
     ],
   ])('reads a sign-in reply carrying %s', async (_name, data, expected) => {
-    server.answerWith({ code: 0, msg: '', data });
+    server().answerWith({ code: 0, msg: '', data });
 
     expect(await AuthApi.login('138', 'p')).toEqual({ code: 0, msg: '', data: expected });
   });
 
   it('lets a mistyped sign-in reply fail with a JsonReadError', async () => {
-    server.answerWith({ code: 0, data: { accessToken: 12 } });
+    server().answerWith({ code: 0, data: { accessToken: 12 } });
 
     await expect(AuthApi.refreshToken('r')).rejects.toThrow(JsonReadError);
   });
 
   it('lets a user record that is not an object fail with a JsonReadError', async () => {
-    server.answerWith({ code: 0, data: ['not', 'a', 'record'] });
+    server().answerWith({ code: 0, data: ['not', 'a', 'record'] });
 
     await expect(UserApi.getUserInfo()).rejects.toThrow(JsonReadError);
   });
 
   it('never hands the payload of a password change to the caller', async () => {
-    server.answerWith({ code: 0, msg: '修改成功', data: true });
+    server().answerWith({ code: 0, msg: '修改成功', data: true });
 
     expect(await UserApi.updateUserPassword('a', 'b')).toEqual({ code: 0, msg: '修改成功' });
   });
 
   it('signs out quietly when the server fails', async () => {
-    server.handler = (_request, response) => response.destroy();
+    server().handler = (_request, response) => response.destroy();
 
     await expect(AuthApi.logout()).resolves.toBeUndefined();
   });

@@ -1,28 +1,10 @@
 /** @jest-environment node */
 import { JsonReadError } from '@/models/json_fields';
-import { RequestService } from '@/services/request';
-import { LoopbackServer } from '@/testing/loopback_server';
+import { serveEndpointsOnLoopback } from '@/testing/endpoint_server';
 
 import { ProductApi } from './product_api';
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-  // The shared instance is created on first use, so it picks up this server.
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
-  RequestService.instance.accessToken = 'held';
-});
-
-afterAll(async () => {
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
-  await server.stop();
-});
-
-beforeEach(() => {
-  server.seen.length = 0;
-  server.answerWith({ code: 0, msg: '', data: null });
-});
+const server = serveEndpointsOnLoopback();
 
 const PRODUCT = { productId: 'p1', productName: '保温杯', price: 1299, commission: 125 };
 
@@ -90,7 +72,7 @@ describe('ProductApi', () => {
   ])('$method $url', async ({ call, method, url }) => {
     await call();
 
-    const [request] = server.seen;
+    const [request] = server().seen;
     expect({ method: request.method, url: request.url, body: request.body }).toEqual({
       method,
       url,
@@ -115,14 +97,14 @@ describe('ProductApi', () => {
     ['an array', [PRODUCT], 0, 0],
     ['a text', 'page', 0, 0],
   ])('reads %s as a page', async (_case, data, length, total) => {
-    server.answerWith({ code: 0, msg: '', data });
+    server().answerWith({ code: 0, msg: '', data });
     const reply = await ProductApi.getList(1, 20);
     expect(reply.data?.list).toHaveLength(length);
     expect(reply.data?.total).toBe(total);
   });
 
   it('keeps the order of the page and reads each product', async () => {
-    server.answerWith({
+    server().answerWith({
       code: 0,
       msg: '',
       data: { list: [PRODUCT, { productId: 42, price: 1299.9 }], total: 2 },
@@ -138,16 +120,16 @@ describe('ProductApi', () => {
     ['my list', () => ProductApi.getMyProductList()],
     ['categories', () => ProductApi.getCategories()],
   ])('reads anything but an array as an empty %s', async (_case, call) => {
-    server.answerWith({ code: 0, msg: '', data: { list: [PRODUCT] } });
+    server().answerWith({ code: 0, msg: '', data: { list: [PRODUCT] } });
     await expect(call()).resolves.toMatchObject({ code: 0, data: [] });
   });
 
   it('reads my list and the categories in order', async () => {
-    server.answerWith({ code: 0, msg: '', data: [PRODUCT, { ...PRODUCT, productId: 'p2' }] });
+    server().answerWith({ code: 0, msg: '', data: [PRODUCT, { ...PRODUCT, productId: 'p2' }] });
     const mine = await ProductApi.getMyProductList();
     expect(mine.data?.map((product) => product.productId)).toEqual(['p1', 'p2']);
 
-    server.answerWith({ code: 0, msg: '', data: [{ id: 2, name: '数码' }, { id: 1 }] });
+    server().answerWith({ code: 0, msg: '', data: [{ id: 2, name: '数码' }, { id: 1 }] });
     const categories = await ProductApi.getCategories();
     expect(categories.data?.map(({ id, name }) => [id, name])).toEqual([
       [2, '数码'],
@@ -165,7 +147,7 @@ describe('ProductApi', () => {
     ['a detail that is not an object', () => ProductApi.getDetail('p1'), [PRODUCT]],
     ['a mistyped detail field', () => ProductApi.getDetail('p1'), { images: 'a.jpg' }],
   ])('fails with a reader error for %s', async (_case, call, data) => {
-    server.answerWith({ code: 0, msg: '', data });
+    server().answerWith({ code: 0, msg: '', data });
     await expect(call()).rejects.toThrow(JsonReadError);
   });
 
@@ -173,12 +155,12 @@ describe('ProductApi', () => {
     ['adding', () => ProductApi.addToMyProducts('p1')],
     ['removing', () => ProductApi.removeFromMyProducts('p1')],
   ])('ignores the data of %s', async (_case, call) => {
-    server.answerWith({ code: 0, msg: '已加入', data: 'anything' });
+    server().answerWith({ code: 0, msg: '已加入', data: 'anything' });
     await expect(call()).resolves.toEqual({ code: 0, msg: '已加入', data: undefined });
   });
 
   it('passes a refusal on as it came', async () => {
-    server.answerWith({ code: 1001, msg: '商品不存在或已下架' });
+    server().answerWith({ code: 1001, msg: '商品不存在或已下架' });
     await expect(ProductApi.addToMyProducts('x')).resolves.toEqual({
       code: 1001,
       msg: '商品不存在或已下架',
