@@ -2,6 +2,8 @@
 // run: bundle sizes (web and Android) and start-up to an interactive sign-in screen.
 // `npm run bench -- --runs 3 --pairs 30` repeats the timed start-up series (at least 20 pairs a
 // run: a median of fewer loads moves by hundreds of milliseconds on a busy machine).
+// `npm run bench -- --only catalogue,home` measures just those budgets (of start-up, catalogue,
+// home), skipping the blank app's builds when start-up is not among them.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -25,6 +27,9 @@ const projectRoot = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
 const BUNDLE_RATIO_AIM = 1.8;
 const COMPOSITION_ROWS = 15;
+const BUDGETS = ['startup', 'catalogue', 'home'] as const;
+type Budget = (typeof BUDGETS)[number];
+const ONLY = budgetsArgument();
 
 const STARTUP: StartupSettings = {
   pairs: numberArgument('--pairs', 24, 20),
@@ -72,47 +77,60 @@ async function bench(): Promise<void> {
       probe: BLANK_READY,
     };
 
-    console.log('Building both apps for the web and for Android ...');
+    const withSizes = ONLY.has('startup');
+    const apps = withSizes ? [ours, blank] : [ours];
+    console.log(
+      withSizes ? 'Building both apps for the web and for Android ...' : 'Building the app ...',
+    );
     const apiBaseUrl = { [ours.name]: `${origin}/app-api`, [blank.name]: undefined };
     await Promise.all(
-      [ours, blank].flatMap((app) => [
+      apps.flatMap((app) => [
         buildWebApp({
           projectRoot: app.root,
           outputDir: app.dist,
           apiBaseUrl: apiBaseUrl[app.name],
-          sourceMaps: true,
+          sourceMaps: withSizes,
         }).then((build) => (app.build = build)),
-        exportAndroidBundle({
-          projectRoot: app.root,
-          outputDir: `${app.dist}-android`,
-          apiBaseUrl: apiBaseUrl[app.name],
-        }).then((android) => (app.android = android)),
+        ...(withSizes
+          ? [
+              exportAndroidBundle({
+                projectRoot: app.root,
+                outputDir: `${app.dist}-android`,
+                apiBaseUrl: apiBaseUrl[app.name],
+              }).then((android) => (app.android = android)),
+            ]
+          : []),
       ]),
     );
-    for (const app of [ours, blank]) {
-      app.size = await measureWebBundle(app.dist);
-      app.sourceMap = await BundleSourceMap.load(entryBundle(app));
-    }
 
     const serverSettings = { host: HOST, databasePath: ':memory:', quiet: true };
     const oursServer = await startServer({ ...serverSettings, port, webRoot: ours.dist });
     closers.push(() => oursServer.close());
-    const blankServer = await startServer({ ...serverSettings, port: 0, webRoot: blank.dist });
-    closers.push(() => blankServer.close());
-    blank.url = `${loopbackOrigin(HOST, blankServer.port)}/`;
 
     const browser = await launchChromium();
     closers.push(() => browser.close());
 
-    printSizes(ours, blank);
-    printComposition(ours, blank);
-    const startup = await benchStartup(browser, subject(ours), subject(blank), STARTUP);
-    await saveResults(ours, blank, startup);
+    if (withSizes) {
+      for (const app of apps) {
+        app.size = await measureWebBundle(app.dist);
+        app.sourceMap = await BundleSourceMap.load(entryBundle(app));
+      }
+      const blankServer = await startServer({ ...serverSettings, port: 0, webRoot: blank.dist });
+      closers.push(() => blankServer.close());
+      blank.url = `${loopbackOrigin(HOST, blankServer.port)}/`;
+
+      printSizes(ours, blank);
+      printComposition(ours, blank);
+      const startup = await benchStartup(browser, subject(ours), subject(blank), STARTUP);
+      await saveResults(ours, blank, startup);
+    }
 
     // Further budgets measure the same build against the same backend.
-    console.log('Measuring the catalogue screens ...');
-    printCatalogueReport(await measureCatalogue(browser, origin, projectRoot));
-    await benchHomeGrid({ projectRoot, browser, appUrl: ours.url });
+    if (ONLY.has('catalogue')) {
+      console.log('Measuring the catalogue screens ...');
+      printCatalogueReport(await measureCatalogue(browser, origin, projectRoot));
+    }
+    if (ONLY.has('home')) await benchHomeGrid({ projectRoot, browser, appUrl: ours.url });
   } finally {
     for (const close of closers.reverse()) await close();
     await rm(workDir, { recursive: true, force: true });
@@ -245,6 +263,18 @@ function numberArgument(name: string, fallback: number, least: number): number {
     throw new Error(`${name} takes a whole number of at least ${least}`);
   }
   return value;
+}
+
+/** `--only a,b` from the command line: the budgets to measure, all of them by default. */
+function budgetsArgument(): Set<Budget> {
+  const index = process.argv.indexOf('--only');
+  if (index < 0) return new Set(BUDGETS);
+  const names = (process.argv[index + 1] ?? '').split(',');
+  const unknown = names.filter((name) => !(BUDGETS as readonly string[]).includes(name));
+  if (unknown.length > 0 || names.length === 0) {
+    throw new Error(`--only takes a comma-separated list of ${BUDGETS.join(', ')}`);
+  }
+  return new Set(names as Budget[]);
 }
 
 bench().catch((error: unknown) => {
