@@ -1,6 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
 import {
   RefreshControl,
   StyleSheet,
@@ -25,7 +32,6 @@ import type { Product } from '@/models/product';
 import type { TaobaoActivity } from '@/models/taobao_activity';
 import { navigate, push, useIsInFront } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
-import { InAppBrowserPage } from '@/pages/in_app_browser_page';
 import { appColors } from '@/theme/app_theme';
 import { ensureHttpsImageUrl } from '@/utils/image_url';
 
@@ -49,7 +55,9 @@ export function HomePage() {
   const mountedRef = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
 
-  useEffect(() => {
+  // Before the first paint rather than after it: the products are then asked for while the
+  // browser draws the page.
+  useLayoutEffect(() => {
     void load();
   }, [load]);
 
@@ -137,7 +145,7 @@ function ActivityCarousel({ activities }: { activities: readonly TaobaoActivity[
 
   const open = (activity: TaobaoActivity) => {
     if (activity.pageUrl) {
-      void InAppBrowserPage.openUrl(openUrlContext, activity.pageUrl, activity.pageName);
+      void inAppBrowserPage().openUrl(openUrlContext, activity.pageUrl, activity.pageName);
     }
   };
 
@@ -175,6 +183,15 @@ function ActivityCarousel({ activities }: { activities: readonly TaobaoActivity[
       />
     </View>
   );
+}
+
+/**
+ * The browser screen, required with the first tap on an activity: its module (the web view and
+ * its icon set) is then not evaluated on the way to the first screen after sign-in.
+ */
+function inAppBrowserPage(): typeof import('./in_app_browser_page').InAppBrowserPage {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
+  return require('./in_app_browser_page').InAppBrowserPage;
 }
 
 function NamedPanel({ name }: { name: string }) {
