@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -43,6 +44,11 @@ const BANNER_HEIGHT = 180;
 export const BANNER_INTERVAL_MS = 3000;
 /** More sold than this earns the "热销" badge. */
 const BEST_SELLER_SALES = 50;
+/**
+ * Rows drawn beyond the visible part of the grid: enough for a fling's next frames, and the
+ * first screen after sign-in does not wait for rows far below the window.
+ */
+const DRAW_DISTANCE = 120;
 const GRID_SPACING = 10;
 const PAGE_PADDING = 12;
 
@@ -129,6 +135,7 @@ export function HomePage() {
         scrollEventThrottle={16}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         contentContainerStyle={styles.content}
+        drawDistance={DRAW_DISTANCE}
         testID="home-scroll"
       />
     </TitleBarPage>
@@ -265,7 +272,9 @@ const QUICK_ACTIONS: { label: string; icon: IconName; run: () => void }[] = [
   { label: '帮助反馈', icon: 'help-circle-outline', run: () => push(routes.help) },
 ];
 
-function QuickActions() {
+// The quick actions and the grid's header row hold nothing of the page's state: they are drawn
+// once, not again with every load.
+const QuickActions = memo(function QuickActions() {
   return (
     <View style={[styles.quickActions, { backgroundColor: appColors.surface }]}>
       <View style={styles.quickActionRow}>
@@ -287,9 +296,9 @@ function QuickActions() {
       </View>
     </View>
   );
-}
+});
 
-function RecommendHeader() {
+const RecommendHeader = memo(function RecommendHeader() {
   return (
     <View style={styles.recommendHeader}>
       <Text variant="titleMedium" style={styles.recommendTitle}>
@@ -298,7 +307,7 @@ function RecommendHeader() {
       <TextLink label="更多" onPress={() => navigate(routes.product)} />
     </View>
   );
-}
+});
 
 /**
  * A text button in the primary colour. Lighter than Paper's Button, which brings its elevation
