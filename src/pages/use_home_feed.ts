@@ -59,11 +59,7 @@ export function useHomeFeed() {
   const load = useCallback(async () => {
     // One after the other: the products first, since the grid is what the partner came for.
     const products = await ProductApi.getList(1, HOME_PAGE_SIZE, BEST_PAYING_FIRST);
-    // The catalogue file is read and decoded during the banners' wait, so that the pick after
-    // them answers from memory instead of adding a read of its own to the first screen.
-    const catalogueRead = ActivityDataService.loadAll();
     const banners = await OperationApi.getBanners();
-    await catalogueRead;
     const activities = await ActivityDataService.pickRandom();
     if (!mountedRef.current) return;
 
