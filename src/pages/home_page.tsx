@@ -3,6 +3,7 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -60,6 +61,9 @@ export function HomePage() {
   const { feed, load, onScroll } = useHomeFeed();
   const mountedRef = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
+  // The quick actions and the grid's heading are drawn in a second, interruptible render, so the
+  // products' answer is taken in between and the banners' wait runs while they are drawn.
+  const staticPartsShown = useDeferredValue(true, false);
 
   // Before the first paint rather than after it: the products are then asked for while the
   // browser draws the page.
@@ -109,8 +113,12 @@ export function HomePage() {
       ) : feed.banners.length > 0 ? (
         <BannerCarousel key={feed.carouselGeneration} banners={feed.banners} />
       ) : null}
-      <QuickActions />
-      <RecommendHeader />
+      {staticPartsShown ? (
+        <>
+          <QuickActions />
+          <RecommendHeader />
+        </>
+      ) : null}
     </View>
   );
 
