@@ -11,6 +11,7 @@ import { useAuthService } from '@/services/auth_context';
 import { useSubmit } from '@/components/use_submit';
 import { navigate, push } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
+import { prefetchSignedInPages } from '@/pages/signed_in_page';
 import { appColors } from '@/theme/app_theme';
 
 import { AGREEMENT_REQUIRED, AgreementRow } from '@/components/agreement_row';
@@ -47,6 +48,8 @@ export function LoginPage() {
       return;
     }
     const mobile = account.trim();
+    // The home tab's code downloads while the backend answers.
+    prefetchSignedInPages();
     return submit(async ({ isShown, say }) => {
       const envelope = await AuthApi.login(mobile, password);
       if (!isShown()) return;
