@@ -30,4 +30,29 @@ describe('signing in', () => {
     await waitForHomeTab(page);
     await phone().screenshot('sign-in-home');
   });
+
+  it('shows the sign-in screen from one script, and fetches the signed-in screens as the sign-in starts', async () => {
+    const { page } = phone();
+    // The scripts the page fetches and the sign-in request, in the order they are sent.
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (request.resourceType() === 'script') requests.push(pathname.replace(/^.*\//, ''));
+      if (pathname.endsWith('/member/auth/login')) requests.push('sign-in');
+    });
+    await page.goto(appUrl('/login'));
+    await field(page, '账号').fill(E2E_BACKEND.demoMobile);
+    await field(page, '密码').fill(E2E_BACKEND.demoPassword);
+    await acceptAgreement(page);
+    expect(requests).toEqual([expect.stringMatching(/^entry-.*\.js$/)]);
+
+    await button(page, '登录').click();
+    await waitForHomeTab(page);
+    // Fetched once, while the backend checks the password; the icon set comes with the first icon.
+    expect(requests.slice(1, 3)).toEqual([
+      expect.stringMatching(/^signed_in_pages-.*\.js$/),
+      'sign-in',
+    ]);
+    expect(requests.filter((request) => request.startsWith('signed_in_pages-'))).toHaveLength(1);
+  });
 });
