@@ -44,17 +44,16 @@ export function lazyPage<Props extends object>(
   load: () => MaybeLoading<ComponentType<Props>>,
 ): ComponentType<Props> {
   return function LazyPage(props: Props) {
-    // A page is a component, so it is held through functions: useState would call it.
     const [state, setState] = useState<LoadState<ComponentType<Props>>>(() => {
       const page = load();
-      return page instanceof Promise ? { loading: page } : { page: () => page };
+      return page instanceof Promise ? { loading: page } : { page };
     });
 
     useEffect(() => {
       if (!('loading' in state)) return;
       let shown = true;
       state.loading.then(
-        (page) => shown && setState({ page: () => page }),
+        (page) => shown && setState({ page }),
         (error: unknown) => shown && setState({ error }),
       );
       return () => {
@@ -64,9 +63,9 @@ export function lazyPage<Props extends object>(
 
     if ('error' in state) throw state.error;
     if ('loading' in state) return <LoadingIndicator />;
-    const Page = state.page();
+    const { page: Page } = state;
     return <Page {...props} />;
   };
 }
 
-type LoadState<Page> = { page: () => Page } | { loading: Promise<Page> } | { error: unknown };
+type LoadState<Page> = { page: Page } | { loading: Promise<Page> } | { error: unknown };
