@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import { usePhoneSessions, appUrl } from './support/app';
 import { E2E_BACKEND } from './support/backend';
 import { acceptAgreement, button, field, waitForHomeTab, waitForPath } from './support/screens';
@@ -31,7 +33,7 @@ describe('signing in', () => {
     await phone().screenshot('sign-in-home');
   });
 
-  it('shows the sign-in screen from one script, and fetches the signed-in screens as the sign-in starts', async () => {
+  it('shows the sign-in screen from one script, and fetches the signed-in screens once the form is being filled in', async () => {
     const { page } = phone();
     // The scripts the page fetches and the sign-in request, in the order they are sent.
     const requests: string[] = [];
@@ -40,19 +42,24 @@ describe('signing in', () => {
       if (request.resourceType() === 'script') requests.push(pathname.replace(/^.*\//, ''));
       if (pathname.endsWith('/member/auth/login')) requests.push('sign-in');
     });
+    const signedInScreens = /^signed_in_pages-.*\.js$/;
     await page.goto(appUrl('/login'));
-    await field(page, '账号').fill(E2E_BACKEND.demoMobile);
-    await field(page, '密码').fill(E2E_BACKEND.demoPassword);
-    await acceptAgreement(page);
+    await button(page, '登录').waitFor();
     expect(requests).toEqual([expect.stringMatching(/^entry-.*\.js$/)]);
 
+    const fetched = page.waitForRequest((request) =>
+      signedInScreens.test(path.basename(request.url())),
+    );
+    await field(page, '账号').fill(E2E_BACKEND.demoMobile);
+    await fetched;
+    await field(page, '密码').fill(E2E_BACKEND.demoPassword);
+    await acceptAgreement(page);
     await button(page, '登录').click();
     await waitForHomeTab(page);
-    // Fetched once, while the backend checks the password; the icon set comes with the first icon.
-    expect(requests.slice(1, 3)).toEqual([
-      expect.stringMatching(/^signed_in_pages-.*\.js$/),
-      'sign-in',
-    ]);
-    expect(requests.filter((request) => request.startsWith('signed_in_pages-'))).toHaveLength(1);
+    // Fetched once, before the sign-in; the icon set comes with the first icon shown.
+    expect(requests.filter((request) => signedInScreens.test(request))).toHaveLength(1);
+    expect(requests.indexOf('sign-in')).toBeGreaterThan(
+      requests.findIndex((request) => signedInScreens.test(request)),
+    );
   });
 });
