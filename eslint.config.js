@@ -32,6 +32,21 @@ const iconRestrictions = [
   },
 ];
 
+// The web build fetches the signed-in screens as a bundle of their own, so the sign-in screen's
+// first load goes without them: their route files show them through signedInPage.
+const signedOutPages = ['login_page', 'register_page', 'terms_page', 'privacy_page', 'about_page'];
+const pageRestrictions = [
+  {
+    group: [
+      '@/pages/*',
+      ...['signed_in_page', 'error_page', ...signedOutPages].map((page) => `!@/pages/${page}`),
+    ],
+    message:
+      "A signed-in screen's route shows its page through signedInPage from '@/pages/signed_in_page' " +
+      '(and src/pages/signed_in_pages.ts lists it): an import here puts the page into the first load.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -69,6 +84,15 @@ module.exports = defineConfig([
           ],
           patterns: [{ group: ['expo-router/*', '@react-navigation/*'], message: routerMessage }],
         },
+      ],
+    },
+  },
+  {
+    files: ['src/app/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...themeRestrictions, ...iconRestrictions], patterns: pageRestrictions },
       ],
     },
   },

@@ -2,7 +2,10 @@
 // - inline requires for production bundles built with Expo's tree shaking (switched on in
 //   .env.production): a CommonJS require then runs where its value is first used. ES imports of
 //   our modules stay at the top of their module under tree shaking, so code that must not run at
-//   start is required where it is used (the message bar) or loaded by the router (the screens).
+//   start is required where it is used (the message bar, each signed-in page) or loaded by the
+//   router (the route files). Expo's web export puts what an import() reaches into a bundle of its
+//   own (the icon set, the signed-in screens); what two such bundles share would go to a common one
+//   loaded at start, so they share nothing.
 //   Without tree shaking, inlining could reorder the side effects of ES modules, so it follows
 //   the same switch.
 // - one module for the Material Community icons, which loads the icon set on first use

@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import { usePhoneSessions, appUrl } from './support/app';
 import { E2E_BACKEND } from './support/backend';
 import { acceptAgreement, button, field, waitForHomeTab, waitForPath } from './support/screens';
@@ -29,5 +31,35 @@ describe('signing in', () => {
     await button(page, '登录').click();
     await waitForHomeTab(page);
     await phone().screenshot('sign-in-home');
+  });
+
+  it('shows the sign-in screen from one script, and fetches the signed-in screens once the form is being filled in', async () => {
+    const { page } = phone();
+    // The scripts the page fetches and the sign-in request, in the order they are sent.
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (request.resourceType() === 'script') requests.push(pathname.replace(/^.*\//, ''));
+      if (pathname.endsWith('/member/auth/login')) requests.push('sign-in');
+    });
+    const signedInScreens = /^signed_in_pages-.*\.js$/;
+    await page.goto(appUrl('/login'));
+    await button(page, '登录').waitFor();
+    expect(requests).toEqual([expect.stringMatching(/^entry-.*\.js$/)]);
+
+    const fetched = page.waitForRequest((request) =>
+      signedInScreens.test(path.basename(request.url())),
+    );
+    await field(page, '账号').fill(E2E_BACKEND.demoMobile);
+    await fetched;
+    await field(page, '密码').fill(E2E_BACKEND.demoPassword);
+    await acceptAgreement(page);
+    await button(page, '登录').click();
+    await waitForHomeTab(page);
+    // Fetched once, before the sign-in; the icon set comes with the first icon shown.
+    expect(requests.filter((request) => signedInScreens.test(request))).toHaveLength(1);
+    expect(requests.indexOf('sign-in')).toBeGreaterThan(
+      requests.findIndex((request) => signedInScreens.test(request)),
+    );
   });
 });

@@ -168,6 +168,11 @@ function printSizes(ours: AppUnderTest, blank: AppUnderTest): void {
     row('web JS, all bundles, raw', web.ours.rawBytes, web.blank.rawBytes),
     row('web JS, all bundles, gzip -9', web.ours.gzipBytes, web.blank.gzipBytes, BUNDLE_RATIO_AIM),
     row('web JS, entry bundle, raw', entryBytes(ours), entryBytes(blank)),
+    row(
+      'web JS, loaded at start, gzip -9',
+      web.ours.atStart.gzipBytes,
+      web.blank.atStart.gzipBytes,
+    ),
     row('Android bundle (Hermes)', android.ours.bytes, android.blank.bytes),
     row('Android bundle, gzip -9', android.ours.gzipBytes, android.blank.gzipBytes),
     row('Android assets', android.ours.assetBytes, android.blank.assetBytes),
@@ -223,6 +228,7 @@ async function saveResults(
     experimentalFeatures: app.build!.experimentalFeatures,
     rawBytes: app.size!.rawBytes,
     gzipBytes: app.size!.gzipBytes,
+    atStartGzipBytes: app.size!.atStart.gzipBytes,
     androidBytes: app.android!.bytes,
     androidAssetBytes: app.android!.assetBytes,
   });

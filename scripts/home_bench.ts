@@ -1,6 +1,7 @@
 // Home budget: time from tapping "登录" to the home grid showing its first row, against the same
 // app whose home tab is a bare grid of the same 20 products (no carousel, quick actions, banners
-// or activity catalogue), both built and measured in the same run.
+// or activity catalogue), both built and measured in the same run. The bare grid takes the home
+// page's place, so it comes through the same route and the same bundle of signed-in screens.
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -13,10 +14,10 @@ const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const RATIO_AIM = 1.5;
 
-const HOME_ROUTE = 'src/app/tabs/home.tsx';
+const HOME_PAGE = 'src/pages/home_page.tsx';
 
 // The same request and the same cards as the home grid, and nothing else.
-const BARE_HOME_ROUTE = `import { FlashList } from '@shopify/flash-list';
+const BARE_HOME_PAGE = `import { FlashList } from '@shopify/flash-list';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -26,7 +27,7 @@ import { TitleBarPage } from '@/components/title_bar_page';
 import type { Product } from '@/models/product';
 import { ensureHttpsImageUrl } from '@/utils/image_url';
 
-export default function BareHomeRoute() {
+export function HomePage() {
   const [products, setProducts] = useState<readonly Product[]>([]);
   useEffect(() => {
     void ProductApi.getList(1, 20, { sort: 'commission', sortAsc: false }).then((reply) => {
@@ -82,7 +83,7 @@ export interface HomeBenchOptions {
 export async function benchHomeGrid({ projectRoot, browser, appUrl }: HomeBenchOptions) {
   console.log('\nBuilding the app with a bare product grid as its home tab ...');
   const bareApp = await serveSwappedApp(projectRoot, 'bare-home', {
-    [HOME_ROUTE]: () => BARE_HOME_ROUTE,
+    [HOME_PAGE]: () => BARE_HOME_PAGE,
   });
   try {
     const home: Variant = { name: 'home tab', url: appUrl, timings: [] };

@@ -1,4 +1,6 @@
-import { ChangePasswordPage } from '@/pages/change_password_page';
+import { signedInPage } from '@/pages/signed_in_page';
+
+const ChangePasswordPage = signedInPage((pages) => pages.ChangePasswordPage);
 
 export default function ChangePasswordRoute() {
   return <ChangePasswordPage />;

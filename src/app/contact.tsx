@@ -1,4 +1,6 @@
-import { ContactPage } from '@/pages/contact_page';
+import { signedInPage } from '@/pages/signed_in_page';
+
+const ContactPage = signedInPage((pages) => pages.ContactPage);
 
 export default function ContactRoute() {
   return <ContactPage />;

@@ -1,4 +1,6 @@
-import { HelpPage } from '@/pages/help_page';
+import { signedInPage } from '@/pages/signed_in_page';
+
+const HelpPage = signedInPage((pages) => pages.HelpPage);
 
 export default function HelpRoute() {
   return <HelpPage />;

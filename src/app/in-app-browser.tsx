@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { InAppBrowserPage } from '@/pages/in_app_browser_page';
+import { signedInPage } from '@/pages/signed_in_page';
 import { readBrowserExtra } from '@/navigation/routes';
+
+const InAppBrowserPage = signedInPage((pages) => pages.InAppBrowserPage);
 
 export default function InAppBrowserRoute() {
   const { url, title } = readBrowserExtra(useLocalSearchParams());

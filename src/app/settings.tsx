@@ -1,4 +1,6 @@
-import { SettingsPage } from '@/pages/settings_page';
+import { signedInPage } from '@/pages/signed_in_page';
+
+const SettingsPage = signedInPage((pages) => pages.SettingsPage);
 
 export default function SettingsRoute() {
   return <SettingsPage />;

@@ -1,4 +1,6 @@
-import { TeamPage } from '@/pages/team_page';
+import { signedInPage } from '@/pages/signed_in_page';
+
+const TeamPage = signedInPage((pages) => pages.TeamPage);
 
 export default function TeamRoute() {
   return <TeamPage />;

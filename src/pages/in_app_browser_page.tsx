@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -134,8 +134,9 @@ export function InAppBrowserPage({ url, title }: InAppBrowserPageProps) {
 function BrowserErrorView({ onBack }: { onBack: () => void }) {
   return (
     <View style={[styles.cover, styles.errorPanel]}>
-      <MaterialIcons
-        name="open-in-browser"
+      {/* The same glyph as Material's open-in-browser, from the one icon set the app loads. */}
+      <MaterialCommunityIcons
+        name="open-in-app"
         size={72}
         color={appColors.primary}
         style={styles.errorIcon}

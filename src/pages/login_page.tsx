@@ -11,6 +11,7 @@ import { useAuthService } from '@/services/auth_context';
 import { useSubmit } from '@/components/use_submit';
 import { navigate, push } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
+import { prefetchSignedInPages } from '@/pages/signed_in_page';
 import { appColors } from '@/theme/app_theme';
 
 import { AGREEMENT_REQUIRED, AgreementRow } from '@/components/agreement_row';
@@ -47,6 +48,8 @@ export function LoginPage() {
       return;
     }
     const mobile = account.trim();
+    // For a form filled in without focus (a password manager's), the code comes meanwhile.
+    prefetchSignedInPages();
     return submit(async ({ isShown, say }) => {
       const envelope = await AuthApi.login(mobile, password);
       if (!isShown()) return;
@@ -66,6 +69,8 @@ export function LoginPage() {
         <AppText variant="headlineSmall" style={styles.heading} accessibilityRole="header">
           Quorvex
         </AppText>
+        {/* Starting to fill in the form fetches the signed-in screens' code, so the home tab
+            is at hand by the tap on 登录; a sign-in screen merely shown fetches nothing more. */}
         <AppForm>
           <AppTextField
             label="账号"
@@ -75,6 +80,7 @@ export function LoginPage() {
             keyboardType="phone-pad"
             autoComplete="tel"
             maxLength={MOBILE_LENGTH}
+            onFocus={prefetchSignedInPages}
             onSubmitEditing={_login}
           />
           <AppTextField
@@ -84,6 +90,7 @@ export function LoginPage() {
             onChangeText={setPassword}
             secureTextEntry
             autoComplete="current-password"
+            onFocus={prefetchSignedInPages}
             onSubmitEditing={_login}
           />
           <AgreementRow agreed={agreed} onChange={setAgreed} />

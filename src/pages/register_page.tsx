@@ -10,6 +10,7 @@ import { TitleBarPage } from '@/components/title_bar_page';
 import { useSubmit } from '@/components/use_submit';
 import { back, navigate } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
+import { prefetchSignedInPages } from '@/pages/signed_in_page';
 
 import { AGREEMENT_REQUIRED, AgreementRow } from '@/components/agreement_row';
 import { sessionOf, storeSession } from '@/components/sign_in_session';
@@ -61,6 +62,8 @@ export function RegisterPage() {
       return;
     }
     const trimmedMobile = mobile.trim();
+    // The home tab's code downloads while the backend answers.
+    prefetchSignedInPages();
     return submit(async ({ isShown, say }) => {
       const envelope = await AuthApi.register(trimmedMobile, password, password2);
       if (!isShown()) return;

@@ -1,4 +1,6 @@
-import { IncomeDetailPage } from '@/pages/income_detail_page';
+import { signedInPage } from '@/pages/signed_in_page';
+
+const IncomeDetailPage = signedInPage((pages) => pages.IncomeDetailPage);
 
 export default function IncomeListRoute() {
   return <IncomeDetailPage />;

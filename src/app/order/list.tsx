@@ -1,4 +1,6 @@
-import { OrderListPage } from '@/pages/order_list_page';
+import { signedInPage } from '@/pages/signed_in_page';
+
+const OrderListPage = signedInPage((pages) => pages.OrderListPage);
 
 export default function OrderListRoute() {
   return <OrderListPage />;

@@ -1,4 +1,6 @@
-import { PromotionMaterialsPage } from '@/pages/promotion_materials_page';
+import { signedInPage } from '@/pages/signed_in_page';
+
+const PromotionMaterialsPage = signedInPage((pages) => pages.PromotionMaterialsPage);
 
 export default function PromotionMaterialsRoute() {
   return <PromotionMaterialsPage />;

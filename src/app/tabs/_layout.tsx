@@ -1,4 +1,6 @@
-import { TabsPage } from '@/pages/tabs_page';
+import { signedInPage } from '@/pages/signed_in_page';
+
+const TabsPage = signedInPage((pages) => pages.TabsPage);
 
 export default function TabsLayout() {
   return <TabsPage />;

@@ -1,4 +1,6 @@
-import { IncomePage } from '@/pages/income_page';
+import { signedInPage } from '@/pages/signed_in_page';
+
+const IncomePage = signedInPage((pages) => pages.IncomePage);
 
 export default function TabsIncomeRoute() {
   return <IncomePage />;

@@ -1,4 +1,6 @@
-import { ProductListPage } from '@/pages/product_list_page';
+import { signedInPage } from '@/pages/signed_in_page';
+
+const ProductListPage = signedInPage((pages) => pages.ProductListPage);
 
 export default function TabsProductRoute() {
   return <ProductListPage />;

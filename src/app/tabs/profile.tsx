@@ -1,4 +1,6 @@
-import { ProfilePage } from '@/pages/profile_page';
+import { signedInPage } from '@/pages/signed_in_page';
+
+const ProfilePage = signedInPage((pages) => pages.ProfilePage);
 
 export default function TabsProfileRoute() {
   return <ProfilePage />;

@@ -1,4 +1,6 @@
-import { PromotionPage } from '@/pages/promotion_page';
+import { signedInPage } from '@/pages/signed_in_page';
+
+const PromotionPage = signedInPage((pages) => pages.PromotionPage);
 
 export default function TabsPromotionRoute() {
   return <PromotionPage />;

@@ -1,4 +1,6 @@
-import { WithdrawRecordsPage } from '@/pages/withdraw_records_page';
+import { signedInPage } from '@/pages/signed_in_page';
+
+const WithdrawRecordsPage = signedInPage((pages) => pages.WithdrawRecordsPage);
 
 export default function WithdrawRecordsRoute() {
   return <WithdrawRecordsPage />;

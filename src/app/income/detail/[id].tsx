@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { IncomeDetailItemPage } from '@/pages/income_detail_item_page';
+import { signedInPage } from '@/pages/signed_in_page';
 import { readIntParam } from '@/navigation/routes';
+
+const IncomeDetailItemPage = signedInPage((pages) => pages.IncomeDetailItemPage);
 
 export default function IncomeDetailIdRoute() {
   const { id } = useLocalSearchParams<{ id?: string }>();

@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { NoticeDetailPage } from '@/pages/notice_detail_page';
+import { signedInPage } from '@/pages/signed_in_page';
 import { readIntParam } from '@/navigation/routes';
+
+const NoticeDetailPage = signedInPage((pages) => pages.NoticeDetailPage);
 
 export default function NoticeDetailIdRoute() {
   const { id } = useLocalSearchParams<{ id?: string }>();

@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { OrderDetailPage } from '@/pages/order_detail_page';
+import { signedInPage } from '@/pages/signed_in_page';
 import { readTextParam } from '@/navigation/routes';
+
+const OrderDetailPage = signedInPage((pages) => pages.OrderDetailPage);
 
 export default function OrderDetailOrderNoRoute() {
   const { orderNo } = useLocalSearchParams<{ orderNo?: string }>();

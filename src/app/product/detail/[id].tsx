@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ProductDetailPage } from '@/pages/product_detail_page';
+import { signedInPage } from '@/pages/signed_in_page';
 import { readTextParam } from '@/navigation/routes';
+
+const ProductDetailPage = signedInPage((pages) => pages.ProductDetailPage);
 
 export default function ProductDetailIdRoute() {
   const { id } = useLocalSearchParams<{ id?: string }>();

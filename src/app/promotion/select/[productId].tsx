@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PromotionSelectPage } from '@/pages/promotion_select_page';
+import { signedInPage } from '@/pages/signed_in_page';
 import { readTextParam } from '@/navigation/routes';
+
+const PromotionSelectPage = signedInPage((pages) => pages.PromotionSelectPage);
 
 export default function PromotionSelectProductIdRoute() {
   const { productId } = useLocalSearchParams<{ productId?: string }>();
