@@ -1,7 +1,7 @@
 // Catalogue budgets, measured in the web build against the reference backend: the product list
 // holding 1,000 products, flung beside the same page built with a plain ScrollView in its place,
 // and the promotion tools' answers to a tap.
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, CDPSession, Page, Route } from 'playwright-core';
 
 import { PHONE_VIEWPORT, keepToLoopback } from './chromium';
 import { serveSwappedApp } from './swapped_app';
@@ -78,6 +78,10 @@ export interface ListFigures {
   /** Fraction of the fling's frames longer than LATE_FRAME_MS. */
   lateShare: number;
   frames: number;
+  /** Milliseconds the page's main thread ran tasks, per frame of the fling. */
+  mainThreadMsPerFrame: number;
+  /** The part of it spent running JavaScript. */
+  scriptMsPerFrame: number;
 }
 
 export interface CatalogueFigures {
@@ -209,14 +213,33 @@ async function measureList(page: Page): Promise<ListFigures> {
   // The pointer rests over the title bar, not the list, so that Chromium does not hit-test the
   // rows scrolling under it on every frame; a finger lifted after a fling is not there either.
   await page.mouse.move(PHONE_VIEWPORT.width / 2, 1);
+  const session = await page.context().newCDPSession(page);
+  await session.send('Performance.enable');
+  const before = await mainThreadSeconds(session);
   const deltas = await page.evaluate<number[]>(`(${FLING})(${FIND_SCROLLER}, ${FLING_STEP_PX})`);
+  const after = await mainThreadSeconds(session);
+  await session.detach();
+  const perFrame = (seconds: number) => (seconds * 1000) / deltas.length;
   return {
+    mainThreadMsPerFrame: perFrame(after.tasks - before.tasks),
+    scriptMsPerFrame: perFrame(after.script - before.script),
     mountedRows: await page.evaluate<number>(`(${COUNT_ROWS})('[data-testid="product-list"]')`),
     rowsPerScreen: await page.evaluate<number>(`(${ROWS_PER_SCREEN})(${FIND_SCROLLER})`),
     frameP95Ms: percentile(deltas, 0.95),
     lateShare: deltas.filter((delta) => delta > LATE_FRAME_MS).length / deltas.length,
     frames: deltas.length,
   };
+}
+
+/**
+ * Chromium's running totals of the page's main-thread time: tasks of any kind, and JavaScript.
+ * Frames are counted in whole 60 Hz intervals, so the frame times say only whether a frame was
+ * late; this says how much of the interval the page used.
+ */
+async function mainThreadSeconds(session: CDPSession): Promise<{ tasks: number; script: number }> {
+  const { metrics } = await session.send('Performance.getMetrics');
+  const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? NaN;
+  return { tasks: value('TaskDuration'), script: value('ScriptDuration') };
 }
 
 /** Milliseconds from the tap on `name` until `shown` holds in the page, measured in the page. */
@@ -331,6 +354,8 @@ export function printCatalogueReport(figures: CatalogueFigures): void {
   const { flashList, plainScrollView } = figures;
   const screens = (list: ListFigures) => list.mountedRows / list.rowsPerScreen;
   const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
+  const busy = (list: ListFigures) =>
+    `${list.mainThreadMsPerFrame.toFixed(1)} (${list.scriptMsPerFrame.toFixed(1)}) ms`;
   const rows = [
     ['Product list, 1,000 rows', 'FlashList', 'plain ScrollView', 'ratio', 'budget', ''],
     [
@@ -357,6 +382,14 @@ export function printCatalogueReport(figures: CatalogueFigures): void {
       '',
       '',
     ],
+    [
+      'main thread per frame (script)',
+      busy(flashList),
+      busy(plainScrollView),
+      `${(flashList.mainThreadMsPerFrame / plainScrollView.mainThreadMsPerFrame).toFixed(2)}x`,
+      '',
+      '',
+    ],
   ];
   const taps = [
     ['Tap to answer (ms)', 'runs', 'median', 'budget', ''],
@@ -371,7 +404,9 @@ export function printCatalogueReport(figures: CatalogueFigures): void {
     `Headless Chromium unthrottled, 390x844; fling ${FLING_STEP_PX} px a frame with the pointer ` +
       'off the list; the ScrollView is the same page built with a React Native ScrollView laying ' +
       'out all its rows. The fling meets its budget when its p95 frame is within one 60 Hz frame, ' +
-      'allowing timer jitter of 0.5 ms; a frame counts as late beyond 1.5 frame intervals.',
+      'allowing timer jitter of 0.5 ms; a frame counts as late beyond 1.5 frame intervals. ' +
+      "Main thread per frame: Chromium's task time (and JavaScript time) over the fling, divided " +
+      'by its frames: the share of each 16.7 ms interval the page used.',
   );
 }
 

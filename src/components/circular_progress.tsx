@@ -1,7 +1,9 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { appComponentStyles } from '@/theme/app_theme';
+
+import { Spinner } from './spinner';
 
 export interface CircularProgressProps {
   /** Between 0 and 1; the indicator spins while it is unknown. */
@@ -14,17 +16,7 @@ export interface CircularProgressProps {
 /** A thin circular progress indicator, filled to a known fraction or spinning. */
 export function CircularProgress({ fraction, size = 20, label = '加载中' }: CircularProgressProps) {
   if (fraction === undefined) {
-    // The platform's own spinner turns without running JavaScript on every frame, so a list of
-    // loading pictures costs the page nothing while it scrolls.
-    return (
-      <ActivityIndicator
-        size={size}
-        color={progress.color}
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel={label}
-      />
-    );
+    return <Spinner size={size} color={progress.color} label={label} />;
   }
   const radius = (size - STROKE_WIDTH) / 2;
   const circumference = 2 * Math.PI * radius;

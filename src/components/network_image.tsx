@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, type ImageProgressEventData } from 'expo-image';
-import { useMemo, useState, type ComponentProps, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appColors, greys } from '@/theme/app_theme';
@@ -51,12 +51,17 @@ export function NetworkImage({
   const [phase, setPhase] = useState<Phase>({ url: link ?? '', state: 'loading' });
   // A recycled list cell gets another link: its picture starts from the beginning.
   const current: Phase = phase.url === link ? phase : { url: link ?? '', state: 'loading' };
-  const source = useMemo(() => (link === undefined ? undefined : { uri: link }), [link]);
+  // Made once per link, so that a change of phase re-renders the box and its indicator but not
+  // the picture: on the web expo-image measures its element on every render, forcing a layout.
+  const events = useMemo(
+    () => (link === undefined ? undefined : pictureEvents(link, setPhase)),
+    [link],
+  );
 
   const box = [styles.box, style];
   const iconColor = greys[500];
 
-  if (source === undefined || link === undefined) {
+  if (link === undefined || events === undefined) {
     return (
       <View style={box} accessibilityRole="image" accessibilityLabel="暂无图片">
         {fallback ?? (
@@ -73,33 +78,58 @@ export function NetworkImage({
     );
   }
 
-  // Events of a link the cell no longer shows are dropped.
-  const settle = (state: 'loaded' | 'failed') => setPhase({ url: link, state });
-  const onProgress = ({ loaded, total }: ImageProgressEventData) => {
-    if (total > 0) setPhase({ url: link, state: 'loading', fraction: loaded / total });
-  };
-
   return (
     <View style={box}>
-      <Image
-        source={source}
-        recyclingKey={link}
-        cachePolicy="memory-disk"
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        accessibilityLabel={alt}
-        onProgress={showProgress ? onProgress : undefined}
-        onLoad={() => settle('loaded')}
-        onError={() => settle('failed')}
-      />
+      <Picture link={link} alt={alt} events={events} showProgress={showProgress} />
+      {/* Centred by the box and drawn over the picture, which fills the box. */}
       {current.state === 'loading' && showProgress ? (
-        <View style={styles.overlay}>
-          <CircularProgress fraction={current.fraction} label="图片加载中" />
-        </View>
+        <CircularProgress fraction={current.fraction} label="图片加载中" />
       ) : null}
     </View>
   );
 }
+
+interface PictureEvents {
+  source: { uri: string };
+  onProgress: (event: ImageProgressEventData) => void;
+  onLoad: () => void;
+  onError: () => void;
+}
+
+/** The source and the handlers of one link; they report the phase of that link only. */
+function pictureEvents(link: string, setPhase: (phase: Phase) => void): PictureEvents {
+  return {
+    source: { uri: link },
+    onProgress: ({ loaded, total }) => {
+      if (total > 0) setPhase({ url: link, state: 'loading', fraction: loaded / total });
+    },
+    onLoad: () => setPhase({ url: link, state: 'loaded' }),
+    onError: () => setPhase({ url: link, state: 'failed' }),
+  };
+}
+
+interface PictureProps {
+  link: string;
+  alt: string | undefined;
+  events: PictureEvents;
+  showProgress: boolean;
+}
+
+const Picture = memo(function Picture({ link, alt, events, showProgress }: PictureProps) {
+  return (
+    <Image
+      source={events.source}
+      recyclingKey={link}
+      cachePolicy="memory-disk"
+      contentFit="cover"
+      style={StyleSheet.absoluteFill}
+      accessibilityLabel={alt}
+      onProgress={showProgress ? events.onProgress : undefined}
+      onLoad={events.onLoad}
+      onError={events.onError}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   box: {
@@ -108,5 +138,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: appColors.surfaceContainerHighest,
   },
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,12 +1,13 @@
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { appColors, greys } from '@/theme/app_theme';
 import { formatFen } from '@/utils/money';
 
+import { AppText } from './app_text';
+
 /** "¥" and the price in the error colour, bold. */
 export function PriceText({ fen, style }: { fen: number; style?: StyleProp<TextStyle> }) {
-  return <Text style={[styles.price, style]}>¥{formatFen(fen)}</Text>;
+  return <AppText style={[styles.price, style]}>¥{formatFen(fen)}</AppText>;
 }
 
 export interface CommissionBadgeProps {
@@ -23,10 +24,10 @@ export interface CommissionBadgeProps {
 export function CommissionBadge({ fen, prefix, bordered = false, style }: CommissionBadgeProps) {
   return (
     <View style={[styles.badge, bordered && styles.bordered]}>
-      <Text style={[styles.badgeText, style]}>
+      <AppText style={[styles.badgeText, style]}>
         {prefix}
         {formatFen(fen)}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -34,7 +35,7 @@ export function CommissionBadge({ fen, prefix, bordered = false, style }: Commis
 /** "已售" followed by the count and "件", small and grey; nothing while nothing is sold. */
 export function SalesLine({ count, style }: { count: number; style?: StyleProp<TextStyle> }) {
   if (count <= 0) return null;
-  return <Text style={[styles.sales, style]}>已售{count}件</Text>;
+  return <AppText style={[styles.sales, style]}>已售{count}件</AppText>;
 }
 
 const styles = StyleSheet.create({

@@ -14,6 +14,7 @@ import {
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { AppButton } from '@/components/app_button';
+import { AppText } from '@/components/app_text';
 import { CircularProgress } from '@/components/circular_progress';
 import { NetworkImage } from '@/components/network_image';
 import { CommissionBadge, PriceText, SalesLine } from '@/components/product_amounts';
@@ -176,6 +177,9 @@ function ProductRows({ state, model }: { state: ProductListState; model: Product
       // Rows are drawn this far beyond the visible part: enough for a fling's next frames, few
       // enough that a list of any length keeps under three screens of rows in the page.
       drawDistance={DRAW_DISTANCE}
+      // Pages are only appended or the list replaced, so there is no position to keep when rows
+      // above change; tracking it would cost work on every frame of a fling.
+      maintainVisibleContentPosition={NO_POSITION_KEEPING}
       testID="product-list"
     />
   );
@@ -207,37 +211,36 @@ function EndRow({ state }: { state: ProductListState }) {
 // Memoised: a recycled cell re-renders only when it shows another product.
 const ProductTile = memo(function ProductTile({ product }: { product: Product }) {
   return (
-    <View style={styles.tile}>
-      <TouchableRipple
-        onPress={() => push(routes.productDetail(product.productId))}
-        borderless
-        style={styles.tileRipple}
-        accessibilityRole="button"
-        accessibilityLabel={product.productName}
-      >
-        <View style={styles.tileRow}>
-          <NetworkImage
-            url={ensureHttpsImageUrl(product.image)}
-            style={styles.tileImage}
-            failedIcon="image-off-outline"
-          />
-          <View style={styles.tileText}>
-            <Text style={styles.tileName} numberOfLines={2}>
-              {product.productName}
-            </Text>
-            <View style={styles.amounts}>
-              <PriceText fen={product.price} style={styles.tilePrice} />
-              <CommissionBadge fen={product.commission} prefix="赚¥" />
-            </View>
-            <SalesLine count={product.salesCount} style={styles.tileSales} />
+    <TouchableRipple
+      onPress={() => push(routes.productDetail(product.productId))}
+      borderless
+      style={styles.tile}
+      accessibilityRole="button"
+      accessibilityLabel={product.productName}
+    >
+      <View style={styles.tileRow}>
+        <NetworkImage
+          url={ensureHttpsImageUrl(product.image)}
+          style={styles.tileImage}
+          failedIcon="image-off-outline"
+        />
+        <View style={styles.tileText}>
+          <AppText style={styles.tileName} numberOfLines={2}>
+            {product.productName}
+          </AppText>
+          <View style={styles.amounts}>
+            <PriceText fen={product.price} style={styles.tilePrice} />
+            <CommissionBadge fen={product.commission} prefix="赚¥" />
           </View>
+          <SalesLine count={product.salesCount} style={styles.tileSales} />
         </View>
-      </TouchableRipple>
-    </View>
+      </View>
+    </TouchableRipple>
   );
 });
 
 const DRAW_DISTANCE = 120;
+const NO_POSITION_KEEPING = { disabled: true };
 const { card } = appComponentStyles;
 
 const styles = StyleSheet.create({
@@ -297,15 +300,16 @@ const styles = StyleSheet.create({
   listContent: { paddingTop: 4 },
   endRow: { alignItems: 'center', paddingVertical: 16 },
   endText: { color: greys[600] },
+  // The card is the touchable itself, one element fewer in every row; it clips its ripple.
   tile: {
     marginHorizontal: card.marginHorizontal,
     marginBottom: 12,
     borderRadius: card.borderRadius,
+    overflow: 'hidden',
     backgroundColor: card.backgroundColor,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: appComponentStyles.divider.color,
   },
-  tileRipple: { borderRadius: card.borderRadius },
   tileRow: { flexDirection: 'row', padding: 12, gap: 12 },
   tileImage: { width: 90, height: 90, borderRadius: 8 },
   tileText: { flex: 1, gap: 6 },
