@@ -7,8 +7,11 @@ import { PHONE_VIEWPORT, keepToLoopback } from './chromium';
 import { serveSwappedApp } from './swapped_app';
 
 const PRODUCT_COUNT = 1000;
-/** How far a scripted fling moves the list each frame (15,000 px/s at 60 frames a second). */
-const FLING_STEP_PX = 250;
+/**
+ * How far a scripted fling moves the list each frame: Android's fastest fling, 8,000 dp a second
+ * (ViewConfiguration's maximum fling velocity), held over the whole list, at 60 frames a second.
+ */
+const FLING_STEP_PX = Math.round(8000 / 60);
 /** One 60 Hz frame, plus the 0.5 ms by which performance.now() reads an on-time frame long. */
 const FRAME_BUDGET_MS = 1000 / 60 + 0.5;
 /** A frame is late once it takes 1.5 frame intervals: then one was dropped, not jittered. */
