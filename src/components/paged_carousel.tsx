@@ -1,4 +1,11 @@
-import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  useDeferredValue,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -51,6 +58,9 @@ export function PagedCarousel<T>({
   const scrollRef = useRef<ScrollView>(null);
   const shownRef = useRef(0);
   const [shown, setShown] = useState(0);
+  // The pages' contents (pictures, whose loads start there) follow in a deferred render: the
+  // carousel holds its place at once, and what is drawn with it in one update shows first.
+  const pagesDrawn = useDeferredValue(true, false);
 
   useImperativeHandle(
     ref,
@@ -86,7 +96,9 @@ export function PagedCarousel<T>({
     >
       {items.map((item, index) => (
         <View key={keyOf(item, index)} style={{ width, height }}>
-          {Math.abs(index - shown) <= PAGES_BUILT_AROUND ? renderPage(item, index) : null}
+          {pagesDrawn && Math.abs(index - shown) <= PAGES_BUILT_AROUND
+            ? renderPage(item, index)
+            : null}
         </View>
       ))}
     </ScrollView>
