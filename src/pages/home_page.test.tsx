@@ -264,6 +264,8 @@ describe('HomePage', () => {
     await showHome({ [PAGE]: catalogueOf(0) }, activities);
 
     const carousel = await screen.findByTestId('activity-carousel');
+    // The pages' contents follow the carousel in a deferred render.
+    await within(carousel).findAllByRole('button');
     // Each page is built once the carousel comes within a page of it.
     for (const [index, entry] of activities.entries()) {
       turnCarousel(carousel, index);
@@ -286,7 +288,7 @@ describe('HomePage', () => {
     const carousel = await screen.findByTestId('activity-carousel');
     expect(currentDot()).toEqual({ index: 0, count: 5 });
     // Only the page shown and its neighbour are built; the others wait until they come near.
-    expect(within(carousel).getAllByRole('button')).toHaveLength(2);
+    expect(await within(carousel).findAllByRole('button')).toHaveLength(2);
 
     turnCarousel(carousel, 2, 10);
     expect(currentDot()).toEqual({ index: 2, count: 5 });
@@ -339,7 +341,7 @@ describe('HomePage', () => {
 
     const carousel = await screen.findByTestId('banner-carousel');
     expect(carousel).toHaveStyle({ height: 180 });
-    expect(within(carousel).getAllByLabelText('横幅')).toHaveLength(2);
+    expect(await within(carousel).findAllByLabelText('横幅')).toHaveLength(2);
     expect(currentDot()).toEqual({ index: 0, count: 2 });
     expect(screen.queryByTestId('activity-carousel')).toBeNull();
   });
