@@ -5,13 +5,17 @@ const WEB_TESTS = '**/*.web.test.ts?(x)';
 
 const appProject = {
   roots: ['<rootDir>/src'],
-  setupFiles: ['<rootDir>/jest.setup.ts'],
+  // After the environment, so that the setup can configure the testing library.
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|@shopify/flash-list|react-native-qrcode-svg|standard-navigation)',
   ],
 };
 
 module.exports = {
+  // A busy machine slows every suite several times over; a test that is stuck rather than slow
+  // still fails, alone, within this bound.
+  testTimeout: 60_000,
   projects: [
     {
       ...appProject,

@@ -1,6 +1,10 @@
-// Under the Android preset expo-router loads its Jetpack Compose toolbar views (@expo/ui) with it,
-// so a file's first rendered route takes seconds on a busy machine, past Jest's 5 s default.
-jest.setTimeout(15_000);
+import { configure } from '@testing-library/react-native';
+
+// Screens wait for real replies of a loopback server, which take longer the busier the machine
+// is: a test waits for what it expects far longer than the library's one second, but within the
+// test's own bound (`testTimeout` in the Jest configuration), so that a condition that never
+// holds is reported as itself rather than as a timed-out test.
+configure({ asyncUtilTimeout: 30_000 });
 
 // jest-expo's secure store keeps nothing; this one keeps values in memory like the device would.
 jest.mock('expo-secure-store', () => {

@@ -11,20 +11,14 @@ import {
   pathOf,
   renderApp,
   signedOutSession,
-  startLoopbackBackend,
+  serveLoopbackBackend,
   type Reply,
 } from '@/testing/loopback_backend';
-import type { LoopbackServer } from '@/testing/loopback_server';
 import { MemoryStore } from '@/testing/memory_store';
 import { PARTNER, signedInSession } from '@/testing/signed_in_session';
 import { wait } from '@/utils/wait';
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopbackBackend();
-});
-afterAll(() => server.stop());
+const server = serveLoopbackBackend();
 afterEach(() => jest.restoreAllMocks());
 
 /** The device's store, whose writes can be made to fail or to wait, as a full or a slow store does. */
@@ -306,7 +300,7 @@ describe('useSubmit', () => {
 
       fireEvent.press(submitButton(form));
 
-      expect(await screen.findByText(form.failureText, {}, { timeout: 3000 })).toBeOnTheScreen();
+      expect(await screen.findByText(form.failureText)).toBeOnTheScreen();
       expect(screen).toHavePathname(form.path);
       expect(screen.getByDisplayValue(form.typed)).toBeOnTheScreen();
       expect(submitButton(form)).toHaveAccessibleName(form.idleLabel);

@@ -4,19 +4,13 @@ import { RefreshControl } from 'react-native';
 
 import { ActivityDataService } from '@/services/activity_data_service';
 import { assetReads, catalogueText, holdAssetText, shipAssetText } from '@/testing/fake_asset_text';
-import { answerAs, renderApp, startLoopbackBackend } from '@/testing/loopback_backend';
-import type { LoopbackServer } from '@/testing/loopback_server';
+import { answerAs, renderApp, serveLoopbackBackend } from '@/testing/loopback_backend';
 import { signedInSession } from '@/testing/signed_in_session';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must load lazily
 jest.mock('@/platform/asset_text', () => require('@/testing/fake_asset_text'));
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopbackBackend();
-});
-afterAll(() => server.stop());
+const server = serveLoopbackBackend();
 beforeEach(() => {
   ActivityDataService.forgetCatalogueForTests();
   answerAs(server, {});

@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { answerAs, renderApp, startLoopbackBackend, type Reply } from '@/testing/loopback_backend';
-import type { LoopbackServer } from '@/testing/loopback_server';
+import { answerAs, renderApp, serveLoopbackBackend, type Reply } from '@/testing/loopback_backend';
 import { signedInSession } from '@/testing/signed_in_session';
 
 import {
@@ -13,12 +12,7 @@ import {
 const UPDATE = 'PUT /member/user/update-password';
 const FAILED = '修改失败，请稍后重试';
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopbackBackend();
-});
-afterAll(() => server.stop());
+const server = serveLoopbackBackend();
 
 /** The screen as a partner reaches it: pushed from the profile tab. */
 async function openChangePassword(update?: Reply) {

@@ -8,11 +8,12 @@ import {
   answerAs,
   heldAnswer,
   renderApp,
-  startLoopbackBackend,
+  settled,
+  serveLoopbackBackend,
   type Answer,
   type Reply,
 } from '@/testing/loopback_backend';
-import type { LoopbackServer, SeenRequest } from '@/testing/loopback_server';
+import type { SeenRequest } from '@/testing/loopback_server';
 import { signedInSession } from '@/testing/signed_in_session';
 
 import { BANNER_INTERVAL_MS } from './home_page';
@@ -20,12 +21,7 @@ import { BANNER_INTERVAL_MS } from './home_page';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must load lazily
 jest.mock('@/platform/asset_text', () => require('@/testing/fake_asset_text'));
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopbackBackend();
-});
-afterAll(() => server.stop());
+const server = serveLoopbackBackend();
 beforeEach(() => ActivityDataService.forgetCatalogueForTests());
 afterEach(() => jest.restoreAllMocks());
 
@@ -106,17 +102,6 @@ function scrollToShortOfEnd(distance: number) {
   });
 }
 
-/** Lets every reply already under way arrive. */
-async function settle(ms = 50) {
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-}
-
-/** Lets replies arrive until `done` holds (a second at most). */
-async function settleUntil(done: () => boolean) {
-  for (let waited = 0; waited < 1000 && !done(); waited += 20) await settle(20);
-  expect(done()).toBe(true);
-}
-
 function activity(n: number) {
   return {
     pageName: `活动 ${n}`,
@@ -164,7 +149,7 @@ describe('HomePage', () => {
     expect(screen.getByText('商品 45')).toBeOnTheScreen();
 
     scrollToShortOfEnd(0);
-    await settle();
+    await settled(server);
     expect(pagesAsked()).toEqual([1, 2, 3]);
   });
 
@@ -176,7 +161,7 @@ describe('HomePage', () => {
     await screen.findByText('商品 1');
 
     scrollToShortOfEnd(distance);
-    await settle();
+    await settled(server);
 
     expect(pagesAsked()).toEqual(pages);
   });
@@ -197,7 +182,7 @@ describe('HomePage', () => {
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
     expect(await screen.findByLabelText('加载中')).toBeOnTheScreen();
     answers[0].release({ status: 500, body: {} });
-    await settleUntil(() => screen.queryByLabelText('加载中') === null);
+    await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
     expect(pagesAsked()).toEqual([1, 2]);
 
     scrollToShortOfEnd(0);
@@ -211,13 +196,13 @@ describe('HomePage', () => {
 
     expect(await screen.findByText('没有更多了')).toBeOnTheScreen();
     scrollToShortOfEnd(0);
-    await settle();
+    await settled(server);
     expect(pagesAsked()).toEqual([1]);
   });
 
   it('shows nothing at the end while the first page failed', async () => {
     await showHome({ [PAGE]: { status: 500, body: {} } });
-    await settle(300);
+    await settled(server);
 
     expect(screen.queryByText('没有更多了')).toBeNull();
     expect(screen.getByText('推荐商品')).toBeOnTheScreen();
@@ -367,7 +352,7 @@ describe('HomePage', () => {
     expect(pagesAsked()).toEqual([1, 2, 1]);
 
     lateSecondPage.release(pageReply([product(99, { productName: '过期的一页' })], 45));
-    await settle(100);
+    await settled(server);
     expect(screen.queryByText('过期的一页')).toBeNull();
     expect(screen.queryByLabelText('加载中')).toBeNull();
 
@@ -392,7 +377,7 @@ describe('HomePage', () => {
     const bannerTimers = () => intervals.filter(({ ms }) => ms === BANNER_INTERVAL_MS);
 
     expect(bannerTimers()).toHaveLength(1);
-    await waitFor(() => expect(currentDot().index).toBe(1), { timeout: BANNER_INTERVAL_MS + 1000 });
+    await waitFor(() => expect(currentDot().index).toBe(1));
 
     fireEvent(screen.getByTestId('banner-carousel'), 'touchStart');
     expect(bannerTimers()).toHaveLength(2);

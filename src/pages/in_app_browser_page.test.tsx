@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { browserHref } from '@/navigation/routes';
 import { launchExternally } from '@/platform/url_launcher';
 import { fakeWeb } from '@/testing/fake_web_view';
-import { renderApp } from '@/testing/loopback_backend';
+import { renderApp, settled } from '@/testing/loopback_backend';
 import { signedInSession } from '@/testing/signed_in_session';
 
 jest.mock('@/platform/url_launcher', () => ({ launchExternally: jest.fn() }));
@@ -34,11 +34,6 @@ async function openBrowser(extra: { url: string; title?: string }) {
   renderApp((await signedInSession(null)).authService, '/team');
   act(() => router.push(browserHref(extra)));
   await screen.findByTestId('web-view');
-}
-
-/** Lets the launcher's answers and the handlers that wait for them finish. */
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 function indicator() {
@@ -90,7 +85,7 @@ describe('InAppBrowserPage', () => {
     'loads nothing for %p and keeps the indicator up',
     async (url) => {
       await openBrowser({ url });
-      await settle();
+      await settled();
       expect(fakeWeb.loads).toEqual([]);
       expect(indicator()).toBeOnTheScreen();
       expect(launcher).not.toHaveBeenCalled();
@@ -116,7 +111,7 @@ describe('InAppBrowserPage', () => {
     await openBrowser({ url: SHOP });
 
     expect(fakeWeb.follow(INTENT)).toBe(false);
-    await settle();
+    await settled();
 
     expect(launcher.mock.calls).toEqual([[INTENT_APP]]);
     expect(fakeWeb.loads).toEqual([SHOP]);
@@ -169,7 +164,7 @@ describe('InAppBrowserPage', () => {
     await openBrowser({ url: SHOP });
 
     fakeWeb.follow('shopapp://item/7');
-    await settle();
+    await settled();
 
     expect(launcher.mock.calls).toEqual([['shopapp://item/7']]);
     expect(screen.queryByText(CANNOT_FOLLOW)).toBeNull();
@@ -181,7 +176,7 @@ describe('InAppBrowserPage', () => {
 
     fakeWeb.follow('shopapp://item/7');
     act(() => fakeWeb.unknownScheme('shopapp://item/7'));
-    await settle();
+    await settled();
 
     expect(screen.queryByText(ERROR_TITLE)).toBeNull();
   });
@@ -191,7 +186,7 @@ describe('InAppBrowserPage', () => {
     await waitFor(() => expect(indicator()).toBeNull());
 
     act(() => fakeWeb.httpError(SHOP, 404));
-    await settle();
+    await settled();
 
     expect(screen.queryByText(ERROR_TITLE)).toBeNull();
   });
@@ -224,7 +219,7 @@ describe('InAppBrowserPage', () => {
       await waitFor(() => expect(answers).toHaveLength(index + 1));
       answers[index](false);
     }
-    await settle();
+    await settled();
 
     expect(launcher.mock.calls).toEqual(tried.map((url) => [url]));
     expect(fakeWeb.loads).toEqual([SHOP]);
@@ -254,7 +249,7 @@ describe('InAppBrowserPage', () => {
       await showError();
 
       fireEvent.press(screen.getByRole('button', { name: '返回上一页' }));
-      await settle();
+      await settled();
 
       expect(screen.queryByText(ERROR_TITLE)).toBeNull();
       expect(fakeWeb.goBackCalls).toBe(1);
@@ -275,7 +270,7 @@ describe('InAppBrowserPage', () => {
     it('a new page hides the error view', async () => {
       await showError();
       act(() => fakeWeb.openWindow(OTHER_SHOP));
-      await settle();
+      await settled();
       expect(screen.queryByText(ERROR_TITLE)).toBeNull();
     });
   });

@@ -9,21 +9,14 @@ import { PageResult } from '@/models/product';
 import { push } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
 import type { ApiResponse } from '@/services/request';
-import { answerAs, renderApp, startLoopbackBackend } from '@/testing/loopback_backend';
-import type { LoopbackServer } from '@/testing/loopback_server';
+import { renderApp, settled, serveLoopbackBackend } from '@/testing/loopback_backend';
 import { signedInSession } from '@/testing/signed_in_session';
 import { appOrangeTheme } from '@/theme/app_theme';
 
 import { IncomeDetailPage } from './income_detail_page';
 import { IncomePage } from './income_page';
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopbackBackend();
-});
-afterAll(() => server.stop());
-beforeEach(() => answerAs(server, {}));
+serveLoopbackBackend();
 afterEach(() => jest.restoreAllMocks());
 
 const LOADING = '加载中';
@@ -252,6 +245,7 @@ describe('IncomeDetailItemPage', () => {
   });
 
   it('shows no title bar while loading, and back still leaves it', async () => {
+    const getDetail = jest.spyOn(IncomeApi, 'getDetail');
     renderApp((await signedInSession()).authService, routes.team);
     act(() => push(routes.incomeDetail(1)));
     expect(screen).toHavePathname('/income/detail/1');
@@ -260,7 +254,8 @@ describe('IncomeDetailItemPage', () => {
 
     act(() => router.back());
     expect(screen).toHavePathname(routes.team);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    await act(() => getDetail.mock.results[0].value);
+    await settled();
     expect(screen.queryByText('收益详情')).toBeNull();
   });
 });

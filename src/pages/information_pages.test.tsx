@@ -1,7 +1,5 @@
 import { getDefaultNormalizer, screen } from 'expo-router/testing-library';
 
-import type { LoopbackServer } from '@/testing/loopback_server';
-
 import { ABOUT_ARTICLE } from './about_page';
 import { CONTACT_ARTICLE } from './contact_page';
 import { HELP_ARTICLE } from './help_page';
@@ -10,7 +8,7 @@ import {
   heldAnswer,
   renderApp,
   signedOutSession,
-  startLoopbackBackend,
+  serveLoopbackBackend,
   type Answer,
   type Reply,
 } from '@/testing/loopback_backend';
@@ -19,12 +17,7 @@ import { PRIVACY_ARTICLE } from './privacy_page';
 import { TERMS_ARTICLE } from './terms_page';
 import type { ArticleSource } from '@/components/use_article';
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopbackBackend();
-});
-afterAll(() => server.stop());
+const server = serveLoopbackBackend();
 
 // Line breaks belong to the texts, so texts are compared exactly.
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };

@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { AuthApi } from '@/api/auth_api';
-import type { LoopbackServer } from '@/testing/loopback_server';
 
 import { validateLogin, type LoginInput } from './login_page';
 import {
@@ -10,20 +9,16 @@ import {
   heldAnswer,
   pathOf,
   renderApp,
+  settled,
   signedOutSession,
-  startLoopbackBackend,
+  serveLoopbackBackend,
   type Reply,
 } from '@/testing/loopback_backend';
 
 const AGREEMENT_MESSAGE = '请先阅读并同意《用户协议》与《隐私政策》';
 const USER = { id: 7, nickname: '小橙', avatar: '', mobile: '13800138000' };
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopbackBackend();
-});
-afterAll(() => server.stop());
+const server = serveLoopbackBackend();
 afterEach(() => jest.restoreAllMocks());
 
 function signInButton() {
@@ -37,11 +32,6 @@ function fillIn(account: string, password: string) {
 
 function tickAgreement() {
   fireEvent.press(screen.getByRole('checkbox'));
-}
-
-/** Lets every reply and store write already under way finish. */
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 describe('validateLogin', () => {
@@ -207,7 +197,7 @@ describe('LoginPage', () => {
     expect(screen).toHavePathname('/terms');
     held.release(reply);
     await act(() => signIn.mock.results[0].value);
-    await settle();
+    await settled(server);
 
     expect(screen).toHavePathname('/terms');
     expect(screen.queryByText('账号或密码错误')).toBeNull();

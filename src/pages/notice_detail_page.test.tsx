@@ -1,15 +1,9 @@
 import { screen } from 'expo-router/testing-library';
 
-import { renderApp, startLoopbackBackend } from '@/testing/loopback_backend';
-import type { LoopbackServer } from '@/testing/loopback_server';
+import { renderApp, serveLoopbackBackend } from '@/testing/loopback_backend';
 import { signedInSession } from '@/testing/signed_in_session';
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopbackBackend();
-});
-afterAll(() => server.stop());
+serveLoopbackBackend();
 
 describe('NoticeDetailPage', () => {
   it.each([

@@ -3,8 +3,7 @@ import { act, fireEvent, getDefaultNormalizer, screen, within } from 'expo-route
 import { push } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
 
-import { answerAs, renderApp, startLoopbackBackend } from '@/testing/loopback_backend';
-import type { LoopbackServer } from '@/testing/loopback_server';
+import { renderApp, serveLoopbackBackend } from '@/testing/loopback_backend';
 import { signedInSession } from '@/testing/signed_in_session';
 
 // Blanks belong to the order number, so texts are compared exactly.
@@ -13,13 +12,7 @@ const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhites
 const TABS = ['全部', '待结算', '已完成', '售后'];
 const PAGE_WIDTH = 390;
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopbackBackend();
-});
-afterAll(() => server.stop());
-beforeEach(() => answerAs(server, {}));
+serveLoopbackBackend();
 
 async function open(path: string) {
   renderApp((await signedInSession()).authService, path);

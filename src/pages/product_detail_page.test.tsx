@@ -9,23 +9,18 @@ import {
   heldAnswer,
   pathOf,
   renderApp,
-  startLoopbackBackend,
+  settled,
+  serveLoopbackBackend,
   type Answer,
 } from '@/testing/loopback_backend';
 import { signedInSession } from '@/testing/signed_in_session';
-import type { LoopbackServer } from '@/testing/loopback_server';
 
 jest.mock(
   '@/platform/clipboard',
   () => jest.requireActual('@/testing/fake_clipboard').clipboardModule,
 );
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopbackBackend();
-});
-afterAll(() => server.stop());
+const server = serveLoopbackBackend();
 beforeEach(() => fakeClipboard.reset());
 
 const DETAIL = 'GET /product/cps/get-detail';
@@ -50,7 +45,7 @@ async function showDetail(answers: Record<string, Answer>, id = 'p1') {
   answerAs(server, answers);
   renderApp((await signedInSession(null)).authService, `/product/detail/${id}`);
   // The first screen of a test file takes a while to be built.
-  await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
   await screen.findByRole('header');
 }
 
@@ -76,7 +71,7 @@ describe('ProductDetailPage', () => {
     answerAs(server, { [DETAIL]: held.answer });
     renderApp((await signedInSession(null)).authService, '/product/detail/p1');
 
-    expect(await screen.findByLabelText('加载中', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByLabelText('加载中')).toBeOnTheScreen();
     expect(screen.queryByRole('header')).toBeNull();
     held.release(ok(detailJson()));
 
@@ -187,7 +182,7 @@ describe('ProductDetailPage', () => {
     fireEvent.press(screen.getByRole('button', { name: '推广' }));
     expect(await screen.findByText('暂无商品链接')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '去购买 / 查看详情' }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settled(server);
     expect(screen).toHavePathname('/product/detail/p1');
     expect(fakeClipboard.writes).toEqual([]);
   });

@@ -6,18 +6,14 @@ import {
   heldAnswer,
   pathOf,
   renderApp,
-  startLoopbackBackend,
+  settled,
+  serveLoopbackBackend,
   type Answer,
 } from '@/testing/loopback_backend';
 import { signedInSession } from '@/testing/signed_in_session';
-import type { LoopbackServer, SeenRequest } from '@/testing/loopback_server';
+import type { SeenRequest } from '@/testing/loopback_server';
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopbackBackend();
-});
-afterAll(() => server.stop());
+const server = serveLoopbackBackend();
 
 const PAGE = 'GET /product/cps/page';
 const CATEGORIES = 'GET /product/cps/categories';
@@ -40,10 +36,7 @@ async function showList(answers: Record<string, Answer>) {
   answerAs(server, { [CATEGORIES]: ok([]), ...answers });
   renderApp((await signedInSession(null)).authService, '/tabs/product');
 
-  // The first screen of a test file takes a while to be built.
-  await waitFor(() => expect(screen.getByTestId('product-list')).toBeOnTheScreen(), {
-    timeout: 5000,
-  });
+  await waitFor(() => expect(screen.getByTestId('product-list')).toBeOnTheScreen());
 }
 
 /** Scrolls the list so that its end is `short` pixels below the visible part. */
@@ -102,7 +95,7 @@ describe('ProductListPage', () => {
     expect(await screen.findByText('没有更多了')).toBeOnTheScreen();
 
     scrollToShortOfEnd(0);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settled(server);
     expect(pageRequests()).toHaveLength(3);
   });
 
@@ -163,7 +156,7 @@ describe('ProductListPage', () => {
     fireEvent.press(screen.getByRole('button', { name: '搜索' }));
     fireEvent.changeText(field, '\t保温 杯  ');
     fireEvent(field, 'submitEditing');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settled(server);
     expect(pageRequests()).toHaveLength(2);
 
     fireEvent.changeText(field, '   ');
@@ -184,7 +177,7 @@ describe('ProductListPage', () => {
     expect(screen.getByRole('tab', { name: '全部分类' })).toBeSelected();
 
     fireEvent.press(screen.getByRole('tab', { name: '全部分类' }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settled(server);
     expect(pageRequests()).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('tab', { name: '数码' }));
@@ -194,7 +187,7 @@ describe('ProductListPage', () => {
     await screen.findByRole('button', { name: '商品1' });
 
     fireEvent.press(screen.getByRole('tab', { name: '数码' }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settled(server);
     expect(pageRequests()).toHaveLength(2);
 
     fireEvent.press(screen.getByRole('tab', { name: '全部分类' }));
@@ -234,7 +227,7 @@ describe('ProductListPage', () => {
     expect(await screen.findByRole('button', { name: '美妆1' })).toBeOnTheScreen();
 
     late.release(ok({ list: products(20, '商品', 21), total: 45 }));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await settled(server);
     expect(screen.queryByRole('button', { name: '商品21' })).toBeNull();
     expect(screen.getAllByRole('button', { name: /^美妆/ })).toHaveLength(2);
     expect(screen.getByText('没有更多了')).toBeOnTheScreen();
@@ -255,7 +248,7 @@ describe('ProductListPage', () => {
     expect(await screen.findByRole('button', { name: '全部1' })).toBeOnTheScreen();
 
     slow.release(ok({ list: products(3, '杯子'), total: 3 }));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await settled(server);
     expect(screen.queryByRole('button', { name: '杯子1' })).toBeNull();
     expect(screen.getByRole('button', { name: '全部1' })).toBeOnTheScreen();
   });
@@ -274,7 +267,7 @@ describe('ProductListPage', () => {
     await showList({ [PAGE]: pagedAnswer(products(20)) });
     expect(await screen.findByText('没有更多了')).toBeOnTheScreen();
     scrollToShortOfEnd(0);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settled(server);
     expect(pageRequests()).toHaveLength(1);
   });
 

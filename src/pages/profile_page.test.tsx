@@ -2,19 +2,12 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { UserInfo, type UserInfoJson } from '@/models/user_info';
-import { answerAs, renderApp, startLoopbackBackend } from '@/testing/loopback_backend';
-import type { LoopbackServer } from '@/testing/loopback_server';
+import { renderApp, serveLoopbackBackend } from '@/testing/loopback_backend';
 import { PARTNER, signedInSession } from '@/testing/signed_in_session';
 
 import { _maskMobile, identityLabel } from './profile_page';
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopbackBackend();
-});
-afterAll(() => server.stop());
-beforeEach(() => answerAs(server, {}));
+serveLoopbackBackend();
 
 async function openProfile(userInfo: Partial<UserInfoJson> | null) {
   const session = await signedInSession(userInfo);

@@ -6,18 +6,13 @@ import {
   answerAs,
   pathOf,
   renderApp,
-  startLoopbackBackend,
+  settled,
+  serveLoopbackBackend,
   type Answer,
 } from '@/testing/loopback_backend';
 import { signedInSession } from '@/testing/signed_in_session';
-import type { LoopbackServer } from '@/testing/loopback_server';
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopbackBackend();
-});
-afterAll(() => server.stop());
+const server = serveLoopbackBackend();
 afterEach(() => jest.restoreAllMocks());
 
 const MY_LIST = 'GET /product/cps/my-list';
@@ -31,17 +26,14 @@ function requestsTo(path: string) {
 async function showPromotion(answers: Record<string, Answer>) {
   answerAs(server, answers);
   renderApp((await signedInSession(null)).authService, '/tabs/promotion');
-  // The first screen of a test file takes a while to be built.
-  await waitFor(() => expect(requestsTo('/product/cps/my-list')).toHaveLength(1), {
-    timeout: 5000,
-  });
+  await waitFor(() => expect(requestsTo('/product/cps/my-list')).toHaveLength(1));
   await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
 }
 
 /** Waits until the recommendations reply has been taken in. */
 async function recommendationsSettled() {
   await waitFor(() => expect(requestsTo('/product/cps/page')).toHaveLength(1));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settled(server);
 }
 
 function cardNames(): string[] {

@@ -8,12 +8,12 @@ import {
   answerAs,
   heldAnswer,
   renderApp,
-  startLoopbackBackend,
+  settled,
+  serveLoopbackBackend,
   type Answer,
   type Reply,
 } from '@/testing/loopback_backend';
 import { signedInSession } from '@/testing/signed_in_session';
-import type { LoopbackServer } from '@/testing/loopback_server';
 
 jest.mock(
   '@/platform/clipboard',
@@ -24,12 +24,7 @@ jest.mock('@/platform/svg_png', () => ({
   drawPng: async () => 'UE5HIG9mIHRoZSBjb2Rl',
 }));
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopbackBackend();
-});
-afterAll(() => server.stop());
+const server = serveLoopbackBackend();
 beforeEach(() => {
   fakeClipboard.reset();
   fakeMediaLibrary.reset();
@@ -49,13 +44,9 @@ function detail(fields: Record<string, unknown> = {}): Reply {
 async function showTools(answer: Answer) {
   answerAs(server, { [DETAIL]: answer });
   renderApp((await signedInSession(null)).authService, '/promotion/select/p1');
-  // The first screen of a test file takes a while to be built.
-  await waitFor(() => expect(screen.getByRole('header', { name: '推广方式' })).toBeOnTheScreen(), {
-    timeout: 5000,
-  });
+  await waitFor(() => expect(screen.getByRole('header', { name: '推广方式' })).toBeOnTheScreen());
   await waitFor(() => expect(server.seen).toHaveLength(1));
-  // Lets the reply be taken in.
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await settled(server);
 }
 
 function tap(title: string) {

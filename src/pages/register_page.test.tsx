@@ -1,14 +1,12 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import type { LoopbackServer } from '@/testing/loopback_server';
-
 import {
   answerAs,
   heldAnswer,
   pathOf,
   renderApp,
   signedOutSession,
-  startLoopbackBackend,
+  serveLoopbackBackend,
   type Reply,
 } from '@/testing/loopback_backend';
 import { validateRegistration, type RegistrationInput } from './register_page';
@@ -17,12 +15,7 @@ const AGREEMENT_MESSAGE = '请先阅读并同意《用户协议》与《隐私�
 const REGISTER = 'POST /member/auth/reg';
 const USER = { id: 8, nickname: '', avatar: '', mobile: '13900139000' };
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopbackBackend();
-});
-afterAll(() => server.stop());
+const server = serveLoopbackBackend();
 
 function registerButton() {
   return screen.getByRole('button', { name: /^注册/ });

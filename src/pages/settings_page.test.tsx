@@ -1,16 +1,10 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { answerAs, pathOf, renderApp, startLoopbackBackend } from '@/testing/loopback_backend';
-import type { LoopbackServer } from '@/testing/loopback_server';
+import { answerAs, pathOf, renderApp, serveLoopbackBackend } from '@/testing/loopback_backend';
 import { signedInSession } from '@/testing/signed_in_session';
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopbackBackend();
-});
-afterAll(() => server.stop());
+const server = serveLoopbackBackend();
 
 const LOGOUT = 'POST /member/auth/logout';
 const CANCEL_MESSAGE = '账号注销功能需后端接口支持';

@@ -2,8 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { UserInfoJson } from '@/models/user_info';
-import { answerAs, renderApp, startLoopbackBackend } from '@/testing/loopback_backend';
-import type { LoopbackServer } from '@/testing/loopback_server';
+import { renderApp, serveLoopbackBackend } from '@/testing/loopback_backend';
 import { MemoryStore } from '@/testing/memory_store';
 import { PARTNER, signedInSession } from '@/testing/signed_in_session';
 import { wait } from '@/utils/wait';
@@ -14,13 +13,7 @@ const REFUSED = '请填写真实姓名和身份证号';
 const ID_18 = '11010519491231002X';
 const ID_15 = '110105491231002';
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopbackBackend();
-});
-afterAll(() => server.stop());
-beforeEach(() => answerAs(server, {}));
+const server = serveLoopbackBackend();
 
 /** The verification screen, navigated to by its path over the profile tab. */
 async function openVerification(userInfo: Partial<UserInfoJson> | null, store = new MemoryStore()) {
@@ -93,9 +86,7 @@ describe('VerifyPage', () => {
     await act(() => wait(500));
     expect(store.log).toEqual([]);
 
-    expect(
-      await screen.findByText('实名认证提交成功（模拟）', {}, { timeout: 2000 }),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText('实名认证提交成功（模拟）')).toBeOnTheScreen();
     await waitFor(() => expect(screen).toHavePathname('/tabs/profile'));
     expect(JSON.parse(store.values.get('user_info')!)).toEqual({
       ...PARTNER,
@@ -144,9 +135,7 @@ describe('VerifyPage', () => {
     fillIn('张三', ID_18);
     fireEvent.press(submitButton());
 
-    expect(
-      await screen.findByText('认证失败，请重新登录后再试', {}, { timeout: 2000 }),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText('认证失败，请重新登录后再试')).toBeOnTheScreen();
     expect(screen.queryByText('实名认证提交成功（模拟）')).toBeNull();
     expect(screen).toHavePathname('/verify');
     expect(screen.getByDisplayValue('张三')).toBeOnTheScreen();

@@ -2,8 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { UserInfoJson } from '@/models/user_info';
-import { answerAs, renderApp, startLoopbackBackend } from '@/testing/loopback_backend';
-import type { LoopbackServer } from '@/testing/loopback_server';
+import { renderApp, settled, serveLoopbackBackend } from '@/testing/loopback_backend';
 import { signedInSession } from '@/testing/signed_in_session';
 import * as waitModule from '@/utils/wait';
 
@@ -15,13 +14,7 @@ const VERIFIED: Partial<UserInfoJson> = {
   verified: true,
 };
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopbackBackend();
-});
-afterAll(() => server.stop());
-beforeEach(() => answerAs(server, {}));
+serveLoopbackBackend();
 afterEach(() => jest.restoreAllMocks());
 
 const amountField = () => screen.getByLabelText('提现金额（元）');
@@ -81,7 +74,7 @@ describe('WithdrawPage', () => {
       expect(confirmButton()).toBeDisabled();
       expect(screen.queryByText(WITHDRAW_SUBMITTED)).toBeNull();
 
-      expect(await screen.findByText(WITHDRAW_SUBMITTED, {}, { timeout: 2000 })).toBeOnTheScreen();
+      expect(await screen.findByText(WITHDRAW_SUBMITTED)).toBeOnTheScreen();
       expect(confirmButton()).toHaveAccessibleName('确认提现');
       expect(confirmButton()).toBeEnabled();
       expect(amountField()).toHaveDisplayValue(amount);
@@ -93,7 +86,7 @@ describe('WithdrawPage', () => {
     fireEvent.changeText(amountField(), '100');
     fireEvent(amountField(), 'submitEditing');
     expect(confirmButton()).toHaveAccessibleName('提交中...');
-    expect(await screen.findByText(WITHDRAW_SUBMITTED, {}, { timeout: 2000 })).toBeOnTheScreen();
+    expect(await screen.findByText(WITHDRAW_SUBMITTED)).toBeOnTheScreen();
   });
 
   it('ignores taps while the request is being submitted', async () => {
@@ -101,11 +94,11 @@ describe('WithdrawPage', () => {
     await openWithdraw(VERIFIED);
     confirm('100');
     fireEvent.press(confirmButton());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await waitFor(() => expect(wait).toHaveBeenCalledTimes(1));
     fireEvent.press(confirmButton());
     expect(confirmButton()).toHaveAccessibleName('提交中...');
 
-    expect(await screen.findByText(WITHDRAW_SUBMITTED, {}, { timeout: 2000 })).toBeOnTheScreen();
+    expect(await screen.findByText(WITHDRAW_SUBMITTED)).toBeOnTheScreen();
     expect(wait).toHaveBeenCalledTimes(1);
   });
 
@@ -117,7 +110,7 @@ describe('WithdrawPage', () => {
     expect(await screen.findByText('暂无提现记录')).toBeOnTheScreen();
 
     await act(() => wait.mock.results[0].value);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settled();
     expect(screen.queryByText(WITHDRAW_SUBMITTED)).toBeNull();
   });
 
@@ -134,6 +127,6 @@ describe('WithdrawPage', () => {
     );
     fireEvent.press(confirmButton());
     await waitFor(() => expect(confirmButton()).toHaveAccessibleName('提交中...'));
-    expect(await screen.findByText(WITHDRAW_SUBMITTED, {}, { timeout: 2000 })).toBeOnTheScreen();
+    expect(await screen.findByText(WITHDRAW_SUBMITTED)).toBeOnTheScreen();
   });
 });

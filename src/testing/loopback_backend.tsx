@@ -1,7 +1,7 @@
 // Shared by the page tests: the real request service talking to the loopback test server with
 // scripted backend answers, and the real route files rendered under the application's root.
 import type http from 'node:http';
-import { renderRouter } from 'expo-router/testing-library';
+import { act, cleanup, renderRouter } from 'expo-router/testing-library';
 
 import { MyApp } from '@/my_app';
 import { AuthService } from '@/services/auth_service';
@@ -22,12 +22,70 @@ export type Answer = Reply | ((request: SeenRequest) => Reply | Promise<Reply>);
  * `originalfetch`, and that one really talks to the server.
  */
 export async function startLoopbackBackend(): Promise<LoopbackServer> {
+  const server = new LoopbackServer();
+  await listenAsTheBackend(server);
+  return server;
+}
+
+async function listenAsTheBackend(server: LoopbackServer): Promise<void> {
   const runtime = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
   if (runtime.originalfetch) runtime.fetch = runtime.originalfetch;
-  const server = await LoopbackServer.start();
+  await server.listen();
   // The shared request service is created on first use, so it picks up this server.
   process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
+}
+
+/**
+ * For a suite of screens: one loopback backend for the file, and a clean start for every test,
+ * even after one that timed out: the app it rendered unmounted, the requests it left under way
+ * cut off and returned to their callers, the script and the request log emptied.
+ */
+export function serveLoopbackBackend(): LoopbackServer {
+  const server = new LoopbackServer();
+  beforeAll(() => listenAsTheBackend(server));
+  afterAll(() => server.stop());
+  beforeEach(() => answerAs(server, {}));
+  afterEach(async () => {
+    cleanup();
+    server.dropConnections();
+    await waitForTurnsUntil(() => callsUnderWay === 0);
+    server.seen.length = 0;
+  });
   return server;
+}
+
+/**
+ * Resolves once every request the app has sent is answered and its reply taken, but for those
+ * whose answers the test holds at `server`, and the work that follows them is done: what a test
+ * awaits before checking that a reply changed nothing, or that an action sent nothing.
+ */
+export function settled(server?: LoopbackServer): Promise<void> {
+  const held = () => server?.unansweredCount ?? 0;
+  return act(() => waitForTurnsUntil(() => callsUnderWay === held()));
+}
+
+// Calls of the request service that have not returned yet, counted at its one door.
+let callsUnderWay = 0;
+const untrackedRequest = RequestService.prototype.request;
+RequestService.prototype.request = async function (this: RequestService, ...args) {
+  callsUnderWay += 1;
+  try {
+    return await untrackedRequest.apply(this, args);
+  } finally {
+    callsUnderWay -= 1;
+  }
+} as typeof untrackedRequest;
+
+// A reply taken by the request service reaches the screen a few promise steps later, React renders
+// it in a task of its own, and native events come a zero-delay timer after their cause: a condition
+// counts only once it has held for some turns of the event loop, each through the timers. Turns,
+// not milliseconds, so a busy machine makes this slower, never wrong.
+const STEADY_TURNS = 5;
+
+async function waitForTurnsUntil(done: () => boolean): Promise<void> {
+  for (let steady = 0; steady < STEADY_TURNS; steady = done() ? steady + 1 : 0) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 }
 
 /**

@@ -17,7 +17,12 @@ export class LoopbackServer {
   readonly seen: SeenRequest[] = [];
   handler: Handler = (_request, response) => sendJson(response, 200, { code: 0 });
 
+  /** Requests received and not answered yet: those a test holds, and those being answered. */
+  private readonly unanswered = new Set<http.ServerResponse>();
+
   private readonly server = http.createServer((incoming, response) => {
+    this.unanswered.add(response);
+    response.on('close', () => this.unanswered.delete(response));
     let body = '';
     incoming.setEncoding('utf8');
     incoming.on('data', (chunk: string) => (body += chunk));
@@ -35,9 +40,23 @@ export class LoopbackServer {
 
   static async start(): Promise<LoopbackServer> {
     const server = new LoopbackServer();
-    server.server.listen(0, '127.0.0.1');
-    await once(server.server, 'listening');
+    await server.listen();
     return server;
+  }
+
+  async listen(): Promise<void> {
+    this.server.listen(0, '127.0.0.1');
+    await once(this.server, 'listening');
+  }
+
+  get unansweredCount(): number {
+    return this.unanswered.size;
+  }
+
+  /** Cuts every connection, so that no request of an earlier test is answered in a later one. */
+  dropConnections(): void {
+    for (const response of this.unanswered) response.destroy();
+    this.server.closeAllConnections();
   }
 
   /** The base URL of the app's API on this server. */
