@@ -1,8 +1,10 @@
 /** @jest-environment node */
+import { waitFor } from '@testing-library/react-native';
+
 import { AuthApi } from '@/api/auth_api';
 import { UserApi } from '@/api/user_api';
 import store from '@/services/key_value_store';
-import { RequestService } from '@/services/request';
+import { ignoreData, RequestService } from '@/services/request';
 
 import { startServer, type RunningServer } from '../server/start';
 import { main } from './main';
@@ -10,10 +12,15 @@ import { main } from './main';
 const ACCESS_TTL_SECONDS = 2;
 const DEMO = { mobile: '13800138000', password: 'wiring-test-135' };
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 describe('main wiring against the reference backend', () => {
   let server: RunningServer;
+
+  /** The code the backend answers the user record with, asked with `accessToken` and no refresh. */
+  async function statusOfTheUserRecord(accessToken: string): Promise<number> {
+    const probe = RequestService.createForTesting({ baseUrl: `${server.url}/app-api` });
+    probe.accessToken = accessToken;
+    return (await probe.request('/member/user/get', ignoreData)).code;
+  }
 
   beforeAll(async () => {
     server = await startServer({
@@ -50,7 +57,7 @@ describe('main wiring against the reference backend', () => {
     const { accessToken, refreshToken, userInfo } = login.data!;
     await authService.setLoginResult(accessToken, userInfo!, refreshToken);
 
-    await sleep(ACCESS_TTL_SECONDS * 1000 + 1000);
+    await waitFor(async () => expect(await statusOfTheUserRecord(accessToken)).toBe(401));
     const user = await UserApi.getUserInfo();
 
     expect(user.code).toBe(0);
@@ -64,5 +71,5 @@ describe('main wiring against the reference backend', () => {
     // The backend rotates refresh tokens: the first one is spent, the stored one is live.
     expect((await AuthApi.refreshToken(refreshToken!)).code).not.toBe(0);
     expect((await AuthApi.refreshToken(heldRefreshToken!)).code).toBe(0);
-  }, 20_000);
+  });
 });

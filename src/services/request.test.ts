@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { waitFor } from '@testing-library/react-native';
+
 import { LoopbackServer, sendJson, sendText, type Handler } from '@/testing/loopback_server';
 
 import { RequestService, type RequestServiceSettings } from './request';
@@ -409,6 +411,10 @@ describe('RequestService', () => {
         return true;
       });
       service.refreshCallback = refresh;
+      const recoveries = jest.spyOn(
+        service as unknown as { recoverFromUnauthorized(error: unknown): Promise<unknown> },
+        'recoverFromUnauthorized',
+      );
       // All five are refused together, once the server holds every one of them.
       const held: (() => void)[] = [];
       const answerByToken = server.handler;
@@ -417,7 +423,7 @@ describe('RequestService', () => {
         held.push(() => answerByToken(request, r));
         if (held.length < 5) return;
         held.forEach((answer) => answer());
-        setTimeout(releaseRefresh, 200);
+        void waitFor(() => expect(recoveries).toHaveBeenCalledTimes(5)).then(releaseRefresh);
       };
 
       const paths = ['/i/1', '/i/2', '/i/3', '/i/4', '/i/5'];
