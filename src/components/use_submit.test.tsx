@@ -1,6 +1,6 @@
 // The submit flow is tested once, through every form that uses it, on the real route files.
 import { router } from 'expo-router';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { AuthApi } from '@/api/auth_api';
 import { UserApi } from '@/api/user_api';
@@ -10,13 +10,14 @@ import {
   heldAnswer,
   pathOf,
   renderApp,
+  settled,
   signedOutSession,
   serveLoopbackBackend,
   type Reply,
 } from '@/testing/loopback_backend';
+import { skipDeviceWaits } from '@/testing/device_waits';
 import { MemoryStore } from '@/testing/memory_store';
 import { PARTNER, signedInSession } from '@/testing/signed_in_session';
-import { wait } from '@/utils/wait';
 
 const server = serveLoopbackBackend();
 afterEach(() => jest.restoreAllMocks());
@@ -68,6 +69,8 @@ interface Form {
   calls(session: Session): number;
   /** Makes the form's next call throw. */
   breakCall(session: Session): void;
+  /** Lets the form's calls succeed again after `breakCall`. */
+  mendCall(session: Session): void;
   failureText: string;
   /** Where the partner goes instead of waiting, replacing the form. */
   leaveTo: string;
@@ -79,11 +82,7 @@ const SESSION_REPLY: Reply = {
   body: { code: 0, msg: '', data: { accessToken: 'a1', refreshToken: 'r1', userInfo: PARTNER } },
 };
 const MALFORMED_SESSION: Reply = { body: { code: 0, msg: '', data: { accessToken: 5 } } };
-
-/** Lets every reply and store write already under way finish. */
-async function settle() {
-  await act(() => wait(0));
-}
+const PASSWORD_CHANGED: Reply = { body: { code: 0, msg: '', data: true } };
 
 /** A form whose call goes to the backend: held by the loopback server, seen by it. */
 function backendCall(
@@ -100,7 +99,7 @@ function backendCall(
         async finish() {
           held.release(success);
           await act(() => call.mock.results[0].value);
-          await settle();
+          await settled(server);
         },
       };
     },
@@ -138,6 +137,7 @@ const loginForm: Form = {
   busyLabel: '登录中...',
   ...backendCall('POST /member/auth/login', () => jest.spyOn(AuthApi, 'login'), SESSION_REPLY),
   breakCall: () => answerAs(server, { 'POST /member/auth/login': MALFORMED_SESSION }),
+  mendCall: () => answerAs(server, { 'POST /member/auth/login': SESSION_REPLY }),
   failureText: '登录失败，请检查网络',
   leaveTo: '/terms',
   expectNothingDone: ({ authService }) => expect(authService.isAuthenticated).toBe(false),
@@ -162,6 +162,7 @@ const registrationForm: Form = {
   busyLabel: '注册中...',
   ...backendCall('POST /member/auth/reg', () => jest.spyOn(AuthApi, 'register'), SESSION_REPLY),
   breakCall: () => answerAs(server, { 'POST /member/auth/reg': MALFORMED_SESSION }),
+  mendCall: () => answerAs(server, { 'POST /member/auth/reg': SESSION_REPLY }),
   failureText: '注册失败，请检查网络',
   leaveTo: '/terms',
   expectNothingDone: ({ authService }) => expect(authService.isAuthenticated).toBe(false),
@@ -186,12 +187,13 @@ const passwordForm: Form = {
   ...backendCall(
     'PUT /member/user/update-password',
     () => jest.spyOn(UserApi, 'updateUserPassword'),
-    { body: { code: 0, msg: '', data: true } },
+    PASSWORD_CHANGED,
   ),
   // The request service turns every failure of the exchange into an envelope, so only a fault
   // below it makes this call throw.
   breakCall: () =>
     jest.spyOn(UserApi, 'updateUserPassword').mockRejectedValueOnce(new Error('adapter failed')),
+  mendCall: () => answerAs(server, { 'PUT /member/user/update-password': PASSWORD_CHANGED }),
   failureText: '修改失败，请稍后重试',
   // Replacing the screen leaves the profile under the new one, where a late "back" would land.
   leaveTo: '/about',
@@ -201,6 +203,9 @@ const passwordForm: Form = {
 const verificationForm: Form = {
   path: '/verify',
   async open() {
+    // The form's call is storing the record, which the device store holds or fails; the
+    // one-second wait before it is the verification page's own concern.
+    skipDeviceWaits();
     const session = await signedInOnProfile();
     act(() => router.push('/verify'));
     expect(await screen.findByRole('header', { name: '实名认证' })).toBeOnTheScreen();
@@ -213,21 +218,21 @@ const verificationForm: Form = {
   typed: '11010519491231002X',
   idleLabel: '提交认证',
   busyLabel: '提交中...',
-  // Verification calls nothing remote: its call is the one-second wait and storing the record,
-  // which a slow device store holds until the wait is over.
   hold: ({ store }) => {
     const release = store.holdWrites();
     return {
       async finish() {
-        await act(() => wait(1100));
         release();
-        await settle();
+        await settled(server);
       },
     };
   },
   calls: ({ store }) => store.log.filter((entry) => entry === 'write user_info').length,
   breakCall: ({ store }) => {
     store.failWrites = true;
+  },
+  mendCall: ({ store }) => {
+    store.failWrites = false;
   },
   failureText: '认证失败，请稍后再试',
   leaveTo: '/about',
@@ -305,6 +310,12 @@ describe('useSubmit', () => {
       expect(screen.getByDisplayValue(form.typed)).toBeOnTheScreen();
       expect(submitButton(form)).toHaveAccessibleName(form.idleLabel);
       expect(submitButton(form)).toBeEnabled();
+
+      // Ready means it: the next tap makes the call again.
+      form.mendCall(session);
+      const callsBefore = form.calls(session);
+      fireEvent.press(submitButton(form));
+      await waitFor(() => expect(form.calls(session)).toBe(callsBefore + 1));
     },
   );
 });

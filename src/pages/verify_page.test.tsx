@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { UserInfoJson } from '@/models/user_info';
 import { renderApp, serveLoopbackBackend } from '@/testing/loopback_backend';
+import { holdDeviceWaits, skipDeviceWaits } from '@/testing/device_waits';
 import { MemoryStore } from '@/testing/memory_store';
 import { PARTNER, signedInSession } from '@/testing/signed_in_session';
-import { wait } from '@/utils/wait';
 
 import { validateVerification, type VerificationInput } from './verify_page';
 
@@ -14,6 +14,7 @@ const ID_18 = '11010519491231002X';
 const ID_15 = '110105491231002';
 
 const server = serveLoopbackBackend();
+afterEach(() => jest.restoreAllMocks());
 
 /** The verification screen, navigated to by its path over the profile tab. */
 async function openVerification(userInfo: Partial<UserInfoJson> | null, store = new MemoryStore()) {
@@ -78,13 +79,15 @@ describe('VerifyPage', () => {
   });
 
   it('stores the trimmed values with the verified mark after a second, closes, and a restart reads it back', async () => {
+    const { wait, endAll } = holdDeviceWaits();
     const { authService, store } = await openVerification(PARTNER);
 
     fillIn(' 张三 ', ` ${ID_18} `);
     fireEvent.press(submitButton());
     expect(submitButton()).toHaveAccessibleName('提交中...');
-    await act(() => wait(500));
+    await waitFor(() => expect(wait).toHaveBeenCalledWith(1000));
     expect(store.log).toEqual([]);
+    await endAll();
 
     expect(await screen.findByText('实名认证提交成功（模拟）')).toBeOnTheScreen();
     await waitFor(() => expect(screen).toHavePathname('/tabs/profile'));
@@ -130,6 +133,7 @@ describe('VerifyPage', () => {
   });
 
   it('without a user record says the verification failed, keeps the form and stores nothing', async () => {
+    skipDeviceWaits();
     const { authService, store } = await openVerification(null);
 
     fillIn('张三', ID_18);

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { UserInfoJson } from '@/models/user_info';
 import { renderApp, settled, serveLoopbackBackend } from '@/testing/loopback_backend';
 import { signedInSession } from '@/testing/signed_in_session';
-import * as waitModule from '@/utils/wait';
+import { holdDeviceWaits } from '@/testing/device_waits';
 
 import { INVALID_AMOUNT, NOT_VERIFIED, WITHDRAW_SUBMITTED } from './withdraw_page';
 
@@ -56,7 +56,7 @@ describe('WithdrawPage', () => {
   it.each(['', '   ', '0', '-1', '1.5', '1e2', 'abc', '１', '99999999999999999999'])(
     'refuses the amount %p of a verified partner',
     async (amount) => {
-      const wait = jest.spyOn(waitModule, 'wait');
+      const { wait } = holdDeviceWaits();
       await openWithdraw(VERIFIED);
       confirm(amount);
       expect(await screen.findByText(INVALID_AMOUNT)).toBeOnTheScreen();
@@ -68,12 +68,15 @@ describe('WithdrawPage', () => {
   it.each(['1', ' 1 ', '100', '+5', '007'])(
     'accepts %p after a second of "提交中..." and keeps it in the field',
     async (amount) => {
+      const { wait, endAll } = holdDeviceWaits();
       await openWithdraw(VERIFIED);
       confirm(amount);
       expect(confirmButton()).toHaveAccessibleName('提交中...');
       expect(confirmButton()).toBeDisabled();
+      await waitFor(() => expect(wait).toHaveBeenCalledWith(1000));
       expect(screen.queryByText(WITHDRAW_SUBMITTED)).toBeNull();
 
+      await endAll();
       expect(await screen.findByText(WITHDRAW_SUBMITTED)).toBeOnTheScreen();
       expect(confirmButton()).toHaveAccessibleName('确认提现');
       expect(confirmButton()).toBeEnabled();
@@ -82,39 +85,44 @@ describe('WithdrawPage', () => {
   );
 
   it('sends the amount with the return key as with the button', async () => {
+    const { endAll } = holdDeviceWaits();
     await openWithdraw(VERIFIED);
     fireEvent.changeText(amountField(), '100');
     fireEvent(amountField(), 'submitEditing');
     expect(confirmButton()).toHaveAccessibleName('提交中...');
+    await endAll();
     expect(await screen.findByText(WITHDRAW_SUBMITTED)).toBeOnTheScreen();
   });
 
   it('ignores taps while the request is being submitted', async () => {
-    const wait = jest.spyOn(waitModule, 'wait');
+    const { wait, endAll } = holdDeviceWaits();
     await openWithdraw(VERIFIED);
     confirm('100');
     fireEvent.press(confirmButton());
     await waitFor(() => expect(wait).toHaveBeenCalledTimes(1));
     fireEvent.press(confirmButton());
     expect(confirmButton()).toHaveAccessibleName('提交中...');
+    await endAll();
 
     expect(await screen.findByText(WITHDRAW_SUBMITTED)).toBeOnTheScreen();
     expect(wait).toHaveBeenCalledTimes(1);
   });
 
   it('shows nothing when the partner leaves during the wait', async () => {
-    const wait = jest.spyOn(waitModule, 'wait');
+    const { wait, endAll } = holdDeviceWaits();
     await openWithdraw(VERIFIED);
     confirm('100');
     act(() => router.replace('/withdraw/records'));
     expect(await screen.findByText('暂无提现记录')).toBeOnTheScreen();
 
-    await act(() => wait.mock.results[0].value);
+    expect(wait).toHaveBeenCalledTimes(1);
+    await endAll();
     await settled();
     expect(screen.queryByText(WITHDRAW_SUBMITTED)).toBeNull();
   });
 
   it('reads the verified mark at the tap, so verifying meanwhile lets the request through', async () => {
+    const { endAll } = holdDeviceWaits();
     const { authService } = await signedInSession({ verified: false });
     renderApp(authService, '/withdraw');
     confirm('1');
@@ -127,6 +135,7 @@ describe('WithdrawPage', () => {
     );
     fireEvent.press(confirmButton());
     await waitFor(() => expect(confirmButton()).toHaveAccessibleName('提交中...'));
+    await endAll();
     expect(await screen.findByText(WITHDRAW_SUBMITTED)).toBeOnTheScreen();
   });
 });
