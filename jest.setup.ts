@@ -6,6 +6,13 @@ import { configure } from '@testing-library/react-native';
 // holds is reported as itself rather than as a timed-out test.
 configure({ asyncUtilTimeout: 30_000 });
 
+// expo-router's Android stack loads the Jetpack Compose views of its toolbars, which the app never
+// shows and which have no native half under Jest; evaluating them cost every page suite a second.
+jest.mock(
+  require.resolve('@expo/ui/jetpack-compose', { paths: [require.resolve('expo-router')] }),
+  () => new Proxy({}, { get: () => () => null }),
+);
+
 // jest-expo's secure store keeps nothing; this one keeps values in memory like the device would.
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
