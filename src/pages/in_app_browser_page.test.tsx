@@ -172,7 +172,7 @@ describe('InAppBrowserPage', () => {
 
   it('never shows the error view for a blocked link, nor for the web view refusing its scheme', async () => {
     await openBrowser({ url: SHOP });
-    await waitFor(() => expect(indicator()).toBeNull());
+    await waitFor(() => expect(indicator()).not.toBeOnTheScreen());
 
     fakeWeb.follow('shopapp://item/7');
     act(() => fakeWeb.unknownScheme('shopapp://item/7'));
@@ -183,7 +183,7 @@ describe('InAppBrowserPage', () => {
 
   it('shows a page that arrives with an HTTP error status as it is', async () => {
     await openBrowser({ url: SHOP });
-    await waitFor(() => expect(indicator()).toBeNull());
+    await waitFor(() => expect(indicator()).not.toBeOnTheScreen());
 
     act(() => fakeWeb.httpError(SHOP, 404));
     await settled();

@@ -88,7 +88,7 @@ describe('PromotionSelectPage', () => {
       backgroundColor: 'white',
     });
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));
-    await waitFor(() => expect(screen.queryByText('扫码打开商品链接')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('扫码打开商品链接')).not.toBeOnTheScreen());
   });
 
   it.each([
