@@ -54,7 +54,8 @@ describe('InAppBrowserPage', () => {
 
     expect(screen.getByRole('header', { name: '商品详情' })).toBeOnTheScreen();
     await waitFor(() => expect(fakeWeb.loads).toEqual([SHOP]));
-    expect(indicator()).toBeNull();
+    // The indicator goes with the end of the load, a native event after it began.
+    await waitFor(() => expect(indicator()).not.toBeOnTheScreen());
     expect(fakeWeb.props).toMatchObject({
       userAgent:
         'Mozilla/5.0 (Linux; Android 10; Pixel 4) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/144.0.0.0 Mobile Safari/537.36',
