@@ -16,16 +16,16 @@ const RATIO_AIM = 1.5;
 
 const HOME_PAGE = 'src/pages/home_page.tsx';
 
-// The same request and the same cards as the home grid, and nothing else.
+// The home grid's first request and its own cells (from the app's source, so that a change to
+// them shows in both variants), in a list of their own, and nothing else.
 const BARE_HOME_PAGE = `import { FlashList } from '@shopify/flash-list';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { ProductApi } from '@/api/product_api';
-import { ProductGridCard } from '@/components/product_grid';
 import { TitleBarPage } from '@/components/title_bar_page';
 import type { Product } from '@/models/product';
-import { ensureHttpsImageUrl } from '@/utils/image_url';
+
+import { homeGridKey, renderHomeGridCell } from './home_grid_cell';
 
 export function HomePage() {
   const [products, setProducts] = useState<readonly Product[]>([]);
@@ -40,30 +40,12 @@ export function HomePage() {
         data={products}
         numColumns={2}
         testID="home-scroll"
-        keyExtractor={(product, index) => index + ':' + product.productId}
-        renderItem={({ item }) => (
-          <View style={styles.cell}>
-            <View style={styles.card}>
-              <ProductGridCard
-                name={item.productName}
-                price={item.price}
-                commission={item.commission}
-                imageUrl={ensureHttpsImageUrl(item.image)}
-                salesCount={item.salesCount}
-                onPress={() => {}}
-              />
-            </View>
-          </View>
-        )}
+        keyExtractor={homeGridKey}
+        renderItem={renderHomeGridCell}
       />
     </TitleBarPage>
   );
 }
-
-const styles = StyleSheet.create({
-  cell: { padding: 5 },
-  card: { aspectRatio: 0.72 },
-});
 `;
 
 interface Variant {

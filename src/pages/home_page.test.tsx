@@ -2,7 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { Dimensions, RefreshControl } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { OperationApi, PLACEHOLDER_BANNER_URL } from '@/api/operation_api';
+import { Banner } from '@/models/banner';
 import { ActivityDataService } from '@/services/activity_data_service';
+import { ok, pagedAnswer, productJson, products, queryOf } from '@/testing/catalogue_fixtures';
 import { catalogueText, shipAssetText } from '@/testing/fake_asset_text';
 import {
   answerAs,
@@ -11,9 +14,9 @@ import {
   settled,
   serveLoopbackBackend,
   type Answer,
-  type Reply,
 } from '@/testing/loopback_backend';
 import type { SeenRequest } from '@/testing/loopback_server';
+import { scrollToShortOfEnd } from '@/testing/scroll_events';
 import { signedInSession } from '@/testing/signed_in_session';
 
 import { BANNER_INTERVAL_MS } from './home_page';
@@ -27,46 +30,13 @@ afterEach(() => jest.restoreAllMocks());
 
 const PAGE = 'GET /product/cps/page';
 
-interface ProductJson {
-  productId: string;
-  productName: string;
-  price: number;
-  commission: number;
-  salesCount: number;
-  image: string;
-}
-
-function product(n: number, fields: Partial<ProductJson> = {}): ProductJson {
-  return {
-    productId: `p${n}`,
-    productName: `商品 ${n}`,
-    price: 1000 + n,
-    commission: 500 - n,
-    salesCount: 0,
-    image: `img.quorvex.example/${n}.jpg`,
-    ...fields,
-  };
-}
-
-function pageReply(list: ProductJson[], total: number): Reply {
-  return { body: { code: 0, msg: '', data: { list, total } } };
-}
+const GRID = 'home-scroll';
 
 /** The backend's catalogue of `total` products, served in pages as asked. */
-function catalogueOf(total: number): (request: SeenRequest) => Reply {
-  return (request: SeenRequest) => {
-    const { pageNo, pageSize } = pageQuery(request);
-    const first = (pageNo - 1) * pageSize;
-    const count = Math.max(0, Math.min(pageSize, total - first));
-    return pageReply(
-      Array.from({ length: count }, (_, i) => product(first + i + 1)),
-      total,
-    );
-  };
-}
+const catalogueOf = (total: number) => pagedAnswer(products(total));
 
 function pageQuery(request: SeenRequest) {
-  const query = new URL(request.url, 'http://127.0.0.1').searchParams;
+  const query = new URLSearchParams(queryOf(request));
   return {
     pageNo: Number(query.get('pageNo')),
     pageSize: Number(query.get('pageSize')),
@@ -87,19 +57,6 @@ async function showHome(answers: Record<string, Answer>, activities: unknown[] =
   answerAs(server, answers);
   renderApp((await signedInSession(null)).authService, '/tabs/home');
   await screen.findByText('推荐商品');
-}
-
-/** Scrolls the home screen to `distance` short of its end. */
-function scrollToShortOfEnd(distance: number) {
-  const contentLength = 5000;
-  const viewportLength = 700;
-  fireEvent.scroll(screen.getByTestId('home-scroll'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: contentLength - viewportLength - distance },
-      contentSize: { width: 390, height: contentLength },
-      layoutMeasurement: { width: 390, height: viewportLength },
-    },
-  });
 }
 
 function activity(n: number) {
@@ -127,10 +84,25 @@ function currentDot(): { index: number; count: number } {
   };
 }
 
+/** Records every periodic timer of the banners' interval as it starts, and watches them cleared. */
+function watchBannerTimers() {
+  const intervals: { id: ReturnType<typeof setInterval>; ms?: number }[] = [];
+  const setIntervalReal = global.setInterval;
+  jest.spyOn(global, 'setInterval').mockImplementation(((handler: () => void, ms?: number) => {
+    const id = setIntervalReal(handler, ms);
+    intervals.push({ id, ms });
+    return id;
+  }) as typeof setInterval);
+  return {
+    bannerTimers: () => intervals.filter(({ ms }) => ms === BANNER_INTERVAL_MS),
+    cleared: jest.spyOn(global, 'clearInterval'),
+  };
+}
+
 describe('HomePage', () => {
   it('pages through 45 products by commission, 20 at a time, then says there are no more', async () => {
     await showHome({ [PAGE]: catalogueOf(45) });
-    await screen.findByText('商品 1');
+    await screen.findByText('商品1');
     expect(pageQuery(server.seen[0])).toEqual({
       pageNo: 1,
       pageSize: 20,
@@ -138,17 +110,17 @@ describe('HomePage', () => {
       sortAsc: 'false',
     });
 
-    scrollToShortOfEnd(0);
+    scrollToShortOfEnd(GRID, 0);
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
-    await screen.findByText('商品 40');
+    await screen.findByText('商品40');
     expect(screen.queryByText('没有更多了')).toBeNull();
 
-    scrollToShortOfEnd(50);
+    scrollToShortOfEnd(GRID, 50);
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 3]));
     await screen.findByText('没有更多了');
-    expect(screen.getByText('商品 45')).toBeOnTheScreen();
+    expect(screen.getByText('商品45')).toBeOnTheScreen();
 
-    scrollToShortOfEnd(0);
+    scrollToShortOfEnd(GRID, 0);
     await settled(server);
     expect(pagesAsked()).toEqual([1, 2, 3]);
   });
@@ -158,9 +130,9 @@ describe('HomePage', () => {
     [120, [1, 2]],
   ])('a scroll %i short of the end asks for pages %j', async (distance, pages) => {
     await showHome({ [PAGE]: catalogueOf(45) });
-    await screen.findByText('商品 1');
+    await screen.findByText('商品1');
 
-    scrollToShortOfEnd(distance);
+    scrollToShortOfEnd(GRID, distance);
     await settled(server);
 
     expect(pagesAsked()).toEqual(pages);
@@ -175,27 +147,27 @@ describe('HomePage', () => {
         return answers[pagesAsked().length - 2].answer();
       },
     });
-    await screen.findByText('商品 1');
+    await screen.findByText('商品1');
 
-    scrollToShortOfEnd(0);
-    scrollToShortOfEnd(0);
+    scrollToShortOfEnd(GRID, 0);
+    scrollToShortOfEnd(GRID, 0);
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
     expect(await screen.findByLabelText('加载中')).toBeOnTheScreen();
     answers[0].release({ status: 500, body: {} });
     await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
     expect(pagesAsked()).toEqual([1, 2]);
 
-    scrollToShortOfEnd(0);
+    scrollToShortOfEnd(GRID, 0);
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 2]));
-    answers[1].release(pageReply([product(21)], 45));
-    await screen.findByText('商品 21');
+    answers[1].release(ok({ list: [productJson(21)], total: 45 }));
+    await screen.findByText('商品21');
   });
 
   it('ends at once with a first page of 20 out of 20', async () => {
     await showHome({ [PAGE]: catalogueOf(20) });
 
     expect(await screen.findByText('没有更多了')).toBeOnTheScreen();
-    scrollToShortOfEnd(0);
+    scrollToShortOfEnd(GRID, 0);
     await settled(server);
     expect(pagesAsked()).toEqual([1]);
   });
@@ -210,14 +182,11 @@ describe('HomePage', () => {
 
   it('shows price, commission, the sales line from 1 sold and the badge from 51 sold', async () => {
     await showHome({
-      [PAGE]: pageReply(
-        [
-          product(1, { productName: '五十件', price: 1990, commission: 125, salesCount: 50 }),
-          product(2, { productName: '五十一件', salesCount: 51 }),
-          product(3, { productName: '未售出', salesCount: 0 }),
-        ],
-        3,
-      ),
+      [PAGE]: pagedAnswer([
+        { ...productJson(1), productName: '五十件', price: 1990, commission: 125, salesCount: 50 },
+        { ...productJson(2), productName: '五十一件', salesCount: 51 },
+        { ...productJson(3), productName: '未售出', salesCount: 0 },
+      ]),
     });
 
     const fifty = within(await screen.findByRole('button', { name: '五十件' }));
@@ -234,9 +203,9 @@ describe('HomePage', () => {
   });
 
   it('opens the detail screen of a tapped product', async () => {
-    await showHome({ [PAGE]: pageReply([product(7, { productId: 'p 7' })], 1) });
+    await showHome({ [PAGE]: pagedAnswer([{ ...productJson(7), productId: 'p 7' }]) });
 
-    fireEvent.press(await screen.findByRole('button', { name: '商品 7' }));
+    fireEvent.press(await screen.findByRole('button', { name: '商品7' }));
 
     expect(screen).toHavePathname('/product/detail/p 7');
   });
@@ -279,6 +248,26 @@ describe('HomePage', () => {
     expect(currentDot()).toEqual({ index: 2, count: 5 });
     expect(within(carousel).getAllByRole('button')).toHaveLength(3);
   });
+
+  it.each([
+    ['past the last page', 5, 2],
+    ['before the first page', -1, 0],
+  ])(
+    'keeps the current dot and the built pages within the carousel for an offset %s',
+    async (_case, index, shown) => {
+      const activities = [activity(1), activity(2), activity(3)];
+      await showHome({ [PAGE]: catalogueOf(0) }, activities);
+      const carousel = await screen.findByTestId('activity-carousel');
+      await within(carousel).findAllByRole('button');
+      turnCarousel(carousel, 1);
+
+      turnCarousel(carousel, index);
+      expect(currentDot()).toEqual({ index: shown, count: 3 });
+      expect(
+        within(carousel).getByRole('button', { name: activities[shown].pageName }),
+      ).toBeOnTheScreen();
+    },
+  );
 
   it('opens a tapped activity in the in-app browser under its name', async () => {
     await showHome({ [PAGE]: catalogueOf(0) }, [activity(1)]);
@@ -331,6 +320,20 @@ describe('HomePage', () => {
     expect(screen.queryByTestId('activity-carousel')).toBeNull();
   });
 
+  it('leaves a single banner where it is, without a timer to turn it', async () => {
+    const { bannerTimers } = watchBannerTimers();
+    // The banners are the client's own placeholders, two of them, until the backend serves a list.
+    jest
+      .spyOn(OperationApi, 'getBanners')
+      .mockResolvedValue({ code: 0, msg: '', data: [new Banner(PLACEHOLDER_BANNER_URL)] });
+    await showHome({ [PAGE]: catalogueOf(0) });
+
+    const carousel = await screen.findByTestId('banner-carousel');
+    expect(await within(carousel).findAllByLabelText('横幅')).toHaveLength(1);
+    await settled(server);
+    expect(bannerTimers()).toEqual([]);
+  });
+
   it('drops a page that arrives after a pull-to-refresh replaced the list', async () => {
     const lateSecondPage = heldAnswer();
     let refreshed = false;
@@ -341,9 +344,9 @@ describe('HomePage', () => {
         return catalogueOf(45)(request);
       },
     });
-    await screen.findByText('商品 1');
+    await screen.findByText('商品1');
 
-    scrollToShortOfEnd(0);
+    scrollToShortOfEnd(GRID, 0);
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
     refreshed = true;
     await act(async () => {
@@ -351,30 +354,22 @@ describe('HomePage', () => {
     });
     expect(pagesAsked()).toEqual([1, 2, 1]);
 
-    lateSecondPage.release(pageReply([product(99, { productName: '过期的一页' })], 45));
+    lateSecondPage.release(ok({ list: [productJson(99, '过期的一页')], total: 45 }));
     await settled(server);
-    expect(screen.queryByText('过期的一页')).toBeNull();
+    expect(screen.queryByText('过期的一页99')).toBeNull();
     expect(screen.queryByLabelText('加载中')).toBeNull();
 
     // The refreshed list goes on from its own second page.
-    scrollToShortOfEnd(0);
+    scrollToShortOfEnd(GRID, 0);
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 1, 2]));
-    await screen.findByText('商品 40');
-    expect(screen.queryByText('过期的一页')).toBeNull();
+    await screen.findByText('商品40');
+    expect(screen.queryByText('过期的一页99')).toBeNull();
   });
 
   it('turns the banners every 3 seconds, again 3 seconds after a touch, and stops when the screen goes', async () => {
-    const intervals: { id: ReturnType<typeof setInterval>; ms?: number }[] = [];
-    const setIntervalReal = global.setInterval;
-    jest.spyOn(global, 'setInterval').mockImplementation(((handler: () => void, ms?: number) => {
-      const id = setIntervalReal(handler, ms);
-      intervals.push({ id, ms });
-      return id;
-    }) as typeof setInterval);
-    const cleared = jest.spyOn(global, 'clearInterval');
+    const { bannerTimers, cleared } = watchBannerTimers();
     await showHome({ [PAGE]: catalogueOf(0) });
     await screen.findByTestId('banner-carousel');
-    const bannerTimers = () => intervals.filter(({ ms }) => ms === BANNER_INTERVAL_MS);
 
     expect(bannerTimers()).toHaveLength(1);
     await waitFor(() => expect(currentDot().index).toBe(1));

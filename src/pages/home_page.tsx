@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList } from '@shopify/flash-list';
 import {
   memo,
   useCallback,
@@ -25,33 +25,28 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { AppActivityIndicator } from '@/components/app_activity_indicator';
 import { NetworkImage } from '@/components/network_image';
 import { CarouselDots, PagedCarousel, type PagedCarouselHandle } from '@/components/paged_carousel';
-import { ProductGridCard } from '@/components/product_grid';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useMountedRef } from '@/components/use_mounted_ref';
 import { useOpenUrlContext } from '@/components/use_open_url_context';
 import type { Banner } from '@/models/banner';
-import type { Product } from '@/models/product';
 import type { TaobaoActivity } from '@/models/taobao_activity';
 import { navigate, push, useIsInFront } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
 import { appColors } from '@/theme/app_theme';
 import { ensureHttpsImageUrl } from '@/utils/image_url';
 
+import { homeGridKey, PAGE_PADDING, renderHomeGridCell } from './home_grid_cell';
 import { useHomeFeed } from './use_home_feed';
 
 /** The activity pictures are drawn 710 wide to 430 high. */
 const ACTIVITY_ASPECT = 430 / 710;
 const BANNER_HEIGHT = 180;
 export const BANNER_INTERVAL_MS = 3000;
-/** More sold than this earns the "热销" badge. */
-const BEST_SELLER_SALES = 50;
 /**
  * Rows drawn beyond the visible part of the grid: enough for a fling's next frames, and the
  * first screen after sign-in does not wait for rows far below the window.
  */
 const DRAW_DISTANCE = 120;
-const GRID_SPACING = 10;
-const PAGE_PADDING = 12;
 
 /**
  * The first tab: a carousel of activities (or of banners while there are none), the quick
@@ -87,25 +82,6 @@ export function HomePage() {
     [onScroll],
   );
 
-  const renderProduct: ListRenderItem<Product> = useCallback(
-    ({ item, index }) => (
-      <View style={[styles.cell, index % 2 === 0 ? styles.leftCell : styles.rightCell]}>
-        <View style={styles.cardBox}>
-          <ProductGridCard
-            name={item.productName}
-            price={item.price}
-            commission={item.commission}
-            imageUrl={ensureHttpsImageUrl(item.image)}
-            salesCount={item.salesCount}
-            badge={item.salesCount > BEST_SELLER_SALES ? '热销' : undefined}
-            onPress={() => push(routes.productDetail(item.productId))}
-          />
-        </View>
-      </View>
-    ),
-    [],
-  );
-
   const header = (
     <View>
       {feed.activities.length > 0 ? (
@@ -135,8 +111,8 @@ export function HomePage() {
       <FlashList
         data={feed.products}
         numColumns={2}
-        renderItem={renderProduct}
-        keyExtractor={productKey}
+        renderItem={renderHomeGridCell}
+        keyExtractor={homeGridKey}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         onScroll={onListScroll}
@@ -149,9 +125,6 @@ export function HomePage() {
     </TitleBarPage>
   );
 }
-
-// The backend may list a product twice while its ranking shifts between pages.
-const productKey = (product: Product, index: number) => `${index}:${product.productId}`;
 
 function ActivityCarousel({ activities }: { activities: readonly TaobaoActivity[] }) {
   const { width } = useWindowDimensions();
@@ -370,10 +343,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   recommendTitle: { fontWeight: '600' },
-  cell: { paddingBottom: GRID_SPACING },
-  cardBox: { aspectRatio: 0.72 },
-  leftCell: { paddingLeft: PAGE_PADDING, paddingRight: GRID_SPACING / 2 },
-  rightCell: { paddingLeft: GRID_SPACING / 2, paddingRight: PAGE_PADDING },
   footer: { paddingVertical: 12, alignItems: 'center' },
   endText: { textAlign: 'center' },
 });

@@ -26,6 +26,10 @@ beforeEach(() => fakeClipboard.reset());
 const DETAIL = 'GET /product/cps/get-detail';
 const ADD = 'POST /product/cps/my-list/add';
 
+function requestsTo(path: string) {
+  return server.seen.filter((request) => pathOf(request) === path);
+}
+
 function detailJson(fields: Record<string, unknown> = {}) {
   return {
     ...productJson(1),
@@ -222,6 +226,35 @@ describe('ProductDetailPage', () => {
         server.seen.filter((request) => pathOf(request) === '/product/cps/my-list/add'),
       ).toHaveLength(2),
     );
+  });
+
+  it('keeps the latest reload when two quick taps reload twice and the older reply comes last', async () => {
+    const adds = [heldAnswer(), heldAnswer()];
+    const olderReload = heldAnswer();
+    await showDetail({
+      [DETAIL]: () => {
+        const asked = requestsTo('/product/cps/get-detail').length;
+        if (asked === 2) return olderReload.answer();
+        return ok(detailJson({ joined: asked > 1 }));
+      },
+      [ADD]: () => adds[requestsTo('/product/cps/my-list/add').length - 1].answer(),
+    });
+    const add = screen.getByRole('button', { name: '加入推广' });
+    fireEvent.press(add);
+    fireEvent.press(add);
+    await waitFor(() => expect(requestsTo('/product/cps/my-list/add')).toHaveLength(2));
+
+    // Every successful add reloads the detail: the first reload is still under way when the second starts.
+    adds[0].release(ok(null));
+    await waitFor(() => expect(requestsTo('/product/cps/get-detail')).toHaveLength(2));
+    adds[1].release(ok(null));
+    expect(await screen.findByRole('button', { name: '已加入' })).toBeOnTheScreen();
+    expect(requestsTo('/product/cps/get-detail')).toHaveLength(3);
+
+    olderReload.release(ok(detailJson({ joined: false })));
+    await settled(server);
+    expect(screen.getByRole('button', { name: '已加入' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '加入推广' })).toBeNull();
   });
 
   it.each<[string, Answer, string]>([

@@ -10,13 +10,15 @@ import {
   serveLoopbackBackend,
   type Answer,
 } from '@/testing/loopback_backend';
-import { signedInSession } from '@/testing/signed_in_session';
 import type { SeenRequest } from '@/testing/loopback_server';
+import { scrollToShortOfEnd } from '@/testing/scroll_events';
+import { signedInSession } from '@/testing/signed_in_session';
 
 const server = serveLoopbackBackend();
 
 const PAGE = 'GET /product/cps/page';
 const CATEGORIES = 'GET /product/cps/categories';
+const LIST = 'product-list';
 const CATEGORY_LIST = [
   { id: 1, name: '家居' },
   { id: 2, name: '数码' },
@@ -25,6 +27,13 @@ const CATEGORY_LIST = [
 
 function pageRequests(): SeenRequest[] {
   return server.seen.filter((request) => pathOf(request) === '/product/cps/page');
+}
+
+/** The pages asked for so far, in order. */
+function pagesAsked(): number[] {
+  return pageRequests().map((request) =>
+    Number(new URLSearchParams(queryOf(request)).get('pageNo')),
+  );
 }
 
 function lastPageQuery(): string {
@@ -36,20 +45,7 @@ async function showList(answers: Record<string, Answer>) {
   answerAs(server, { [CATEGORIES]: ok([]), ...answers });
   renderApp((await signedInSession(null)).authService, '/tabs/product');
 
-  await waitFor(() => expect(screen.getByTestId('product-list')).toBeOnTheScreen());
-}
-
-/** Scrolls the list so that its end is `short` pixels below the visible part. */
-function scrollToShortOfEnd(short: number) {
-  const contentHeight = 5000;
-  const viewportHeight = 700;
-  fireEvent.scroll(screen.getByTestId('product-list'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: contentHeight - viewportHeight - short },
-      contentSize: { width: 390, height: contentHeight },
-      layoutMeasurement: { width: 390, height: viewportHeight },
-    },
-  });
+  await waitFor(() => expect(screen.getByTestId(LIST)).toBeOnTheScreen());
 }
 
 function categoryTabs() {
@@ -80,23 +76,33 @@ describe('ProductListPage', () => {
     await showList({ [PAGE]: pagedAnswer(products(45)) });
     expect(pageRequests()).toHaveLength(1);
 
-    scrollToShortOfEnd(101);
-    expect(pageRequests()).toHaveLength(1);
-
-    scrollToShortOfEnd(100);
-    scrollToShortOfEnd(50);
+    scrollToShortOfEnd(LIST, 100);
+    scrollToShortOfEnd(LIST, 50);
     await waitFor(() => expect(pageRequests()).toHaveLength(2));
     expect(lastPageQuery()).toBe('pageNo=2&pageSize=20&sort=updateTime&sortAsc=false');
     await waitFor(() => expect(screen.queryByLabelText('加载更多')).toBeNull());
 
-    scrollToShortOfEnd(0);
+    scrollToShortOfEnd(LIST, 0);
     await waitFor(() => expect(pageRequests()).toHaveLength(3));
     expect(lastPageQuery()).toMatch(/^pageNo=3&/);
     expect(await screen.findByText('没有更多了')).toBeOnTheScreen();
 
-    scrollToShortOfEnd(0);
+    scrollToShortOfEnd(LIST, 0);
     await settled(server);
     expect(pageRequests()).toHaveLength(3);
+  });
+
+  it.each([
+    [101, [1]],
+    [100, [1, 2]],
+  ])('a scroll %i short of the end asks for pages %j', async (distance, pages) => {
+    await showList({ [PAGE]: pagedAnswer(products(45)) });
+    await screen.findByRole('button', { name: '商品1' });
+
+    scrollToShortOfEnd(LIST, distance);
+    await settled(server);
+
+    expect(pagesAsked()).toEqual(pages);
   });
 
   it('flips the highlighted chip and gives another chip the direction it last had', async () => {
@@ -128,7 +134,7 @@ describe('ProductListPage', () => {
 
   it('reloads from page 1 after a scrolled-in page when a chip is tapped', async () => {
     await showList({ [PAGE]: pagedAnswer(products(45)) });
-    scrollToShortOfEnd(0);
+    scrollToShortOfEnd(LIST, 0);
     await waitFor(() => expect(pageRequests()).toHaveLength(2));
     await waitFor(() => expect(screen.queryByLabelText('加载更多')).toBeNull());
 
@@ -221,7 +227,7 @@ describe('ProductListPage', () => {
     });
     await screen.findByRole('tab', { name: '美妆' });
 
-    scrollToShortOfEnd(0);
+    scrollToShortOfEnd(LIST, 0);
     await waitFor(() => expect(pageRequests()).toHaveLength(2));
     fireEvent.press(screen.getByRole('tab', { name: '美妆' }));
     expect(await screen.findByRole('button', { name: '美妆1' })).toBeOnTheScreen();
@@ -258,7 +264,7 @@ describe('ProductListPage', () => {
     ['a refused page', { body: { code: 500, msg: '系统异常' } }],
   ])('shows an empty list area without any text for %s', async (_case, page) => {
     await showList({ [PAGE]: page });
-    const list = screen.getByTestId('product-list');
+    const list = screen.getByTestId(LIST);
     expect(within(list).queryByText(/./)).toBeNull();
     expect(screen.queryByText('系统异常')).toBeNull();
   });
@@ -266,7 +272,7 @@ describe('ProductListPage', () => {
   it('shows the end of the list at once when the first page holds everything', async () => {
     await showList({ [PAGE]: pagedAnswer(products(20)) });
     expect(await screen.findByText('没有更多了')).toBeOnTheScreen();
-    scrollToShortOfEnd(0);
+    scrollToShortOfEnd(LIST, 0);
     await settled(server);
     expect(pageRequests()).toHaveLength(1);
   });

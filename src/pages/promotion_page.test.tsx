@@ -8,7 +8,9 @@ import {
   renderApp,
   settled,
   serveLoopbackBackend,
+  heldAnswer,
   type Answer,
+  type Reply,
 } from '@/testing/loopback_backend';
 import { signedInSession } from '@/testing/signed_in_session';
 
@@ -18,6 +20,7 @@ afterEach(() => jest.restoreAllMocks());
 const MY_LIST = 'GET /product/cps/my-list';
 const PAGE = 'GET /product/cps/page';
 const REMOVE = 'DELETE /product/cps/my-list/remove';
+const LOGOUT = 'POST /member/auth/logout';
 
 function requestsTo(path: string) {
   return server.seen.filter((request) => pathOf(request) === path);
@@ -25,9 +28,11 @@ function requestsTo(path: string) {
 
 async function showPromotion(answers: Record<string, Answer>) {
   answerAs(server, answers);
-  renderApp((await signedInSession(null)).authService, '/tabs/promotion');
+  const { authService } = await signedInSession(null);
+  renderApp(authService, '/tabs/promotion');
   await waitFor(() => expect(requestsTo('/product/cps/my-list')).toHaveLength(1));
   await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
+  return authService;
 }
 
 /** Waits until the recommendations reply has been taken in. */
@@ -142,6 +147,31 @@ describe('PromotionPage', () => {
     expect(await screen.findByText('商品不在推广列表中')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '推广1' })).toBeOnTheScreen();
   });
+
+  it.each<[string, Reply, string]>([
+    ['done', ok(null), '已移除'],
+    ['refused', { body: { code: 1001, msg: '商品不在推广列表中' } }, '商品不在推广列表中'],
+  ])(
+    'says nothing on the sign-in screen of a removal %s after the partner signed out',
+    async (_case, reply, message) => {
+      const removal = heldAnswer();
+      const authService = await showPromotion({
+        [MY_LIST]: ok([productJson(1, '推广')]),
+        [PAGE]: ok({ list: [], total: 0 }),
+        [REMOVE]: removal.answer,
+        [LOGOUT]: ok(null),
+      });
+      fireEvent.press(screen.getByRole('button', { name: '移除' }));
+      await waitFor(() => expect(requestsTo('/product/cps/my-list/remove')).toHaveLength(1));
+
+      await act(() => authService.logout());
+      await waitFor(() => expect(screen).toHavePathname('/login'));
+      removal.release(reply);
+      await settled(server);
+      expect(screen.queryByText(message)).toBeNull();
+      expect(screen).toHavePathname('/login');
+    },
+  );
 
   it('opens the promotion tools from a row and the detail from a recommendation', async () => {
     await showPromotion({
