@@ -154,7 +154,7 @@ describe('HomePage', () => {
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
     expect(await screen.findByLabelText('加载中')).toBeOnTheScreen();
     answers[0].release({ status: 500, body: {} });
-    await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('加载中')).not.toBeOnTheScreen());
     expect(pagesAsked()).toEqual([1, 2]);
 
     scrollToShortOfEnd(GRID, 0);

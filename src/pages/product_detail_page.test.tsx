@@ -49,7 +49,7 @@ async function showDetail(answers: Record<string, Answer>, id = 'p1') {
   answerAs(server, answers);
   renderApp((await signedInSession(null)).authService, `/product/detail/${id}`);
   // The first screen of a test file takes a while to be built.
-  await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('加载中')).not.toBeOnTheScreen());
   await screen.findByRole('header');
 }
 

@@ -80,7 +80,7 @@ describe('ProductListPage', () => {
     scrollToShortOfEnd(LIST, 50);
     await waitFor(() => expect(pageRequests()).toHaveLength(2));
     expect(lastPageQuery()).toBe('pageNo=2&pageSize=20&sort=updateTime&sortAsc=false');
-    await waitFor(() => expect(screen.queryByLabelText('加载更多')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('加载更多')).not.toBeOnTheScreen());
 
     scrollToShortOfEnd(LIST, 0);
     await waitFor(() => expect(pageRequests()).toHaveLength(3));
@@ -136,7 +136,7 @@ describe('ProductListPage', () => {
     await showList({ [PAGE]: pagedAnswer(products(45)) });
     scrollToShortOfEnd(LIST, 0);
     await waitFor(() => expect(pageRequests()).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByLabelText('加载更多')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('加载更多')).not.toBeOnTheScreen());
 
     fireEvent.press(chip('价格'));
     await waitFor(() => expect(pageRequests()).toHaveLength(3));

@@ -31,7 +31,7 @@ async function showPromotion(answers: Record<string, Answer>) {
   const { authService } = await signedInSession(null);
   renderApp(authService, '/tabs/promotion');
   await waitFor(() => expect(requestsTo('/product/cps/my-list')).toHaveLength(1));
-  await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('加载中')).not.toBeOnTheScreen());
   return authService;
 }
 
