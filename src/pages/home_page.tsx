@@ -34,7 +34,7 @@ import type { Product } from '@/models/product';
 import type { TaobaoActivity } from '@/models/taobao_activity';
 import { navigate, push, useIsInFront } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
-import { appColors } from '@/theme/app_theme';
+import { appColors, appComponentStyles } from '@/theme/app_theme';
 import { ensureHttpsImageUrl } from '@/utils/image_url';
 
 import { useHomeFeed } from './use_home_feed';
@@ -50,7 +50,6 @@ const BEST_SELLER_SALES = 50;
  * first screen after sign-in does not wait for rows far below the window.
  */
 const DRAW_DISTANCE = 120;
-const GRID_SPACING = 10;
 const PAGE_PADDING = 12;
 
 /**
@@ -88,19 +87,18 @@ export function HomePage() {
   );
 
   const renderProduct: ListRenderItem<Product> = useCallback(
-    ({ item, index }) => (
-      <View style={[styles.cell, index % 2 === 0 ? styles.leftCell : styles.rightCell]}>
-        <View style={styles.cardBox}>
-          <ProductGridCard
-            name={item.productName}
-            price={item.price}
-            commission={item.commission}
-            imageUrl={ensureHttpsImageUrl(item.image)}
-            salesCount={item.salesCount}
-            badge={item.salesCount > BEST_SELLER_SALES ? '热销' : undefined}
-            onPress={() => push(routes.productDetail(item.productId))}
-          />
-        </View>
+    ({ item }) => (
+      <View style={styles.cell}>
+        <ProductGridCard
+          style={appComponentStyles.card}
+          name={item.productName}
+          price={item.price}
+          commission={item.commission}
+          imageUrl={ensureHttpsImageUrl(item.image)}
+          salesCount={item.salesCount}
+          badge={item.salesCount > BEST_SELLER_SALES ? '热销' : undefined}
+          onPress={() => push(routes.productDetail(item.productId))}
+        />
       </View>
     ),
     [],
@@ -224,14 +222,13 @@ function NamedPanel({ name }: { name: string }) {
 function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
   const { width } = useWindowDimensions();
   const carouselRef = useRef<PagedCarouselHandle>(null);
-  const [current, setCurrent] = useState(0);
+  // The page shown, where the timer turns on from. No dot row shows it: turning rebuilds nothing.
   const currentRef = useRef(0);
   const [touches, setTouches] = useState(0);
   const focused = useIsInFront();
 
   const showPage = (index: number) => {
     currentRef.current = index;
-    setCurrent(index);
   };
 
   useEffect(() => {
@@ -245,30 +242,27 @@ function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
   }, [focused, banners.length, touches]);
 
   return (
-    <View>
-      <PagedCarousel
-        ref={carouselRef}
-        items={banners}
-        keyOf={(_banner, index) => String(index)}
-        width={width}
-        height={BANNER_HEIGHT}
-        onPageChange={showPage}
-        onTouchStart={() => setTouches((count) => count + 1)}
-        testID="banner-carousel"
-        renderPage={(banner) => (
-          <View style={styles.page}>
-            <NetworkImage
-              url={ensureHttpsImageUrl(banner.imageUrl)}
-              style={styles.pagePicture}
-              showProgress={false}
-              failedIcon="image-outline"
-              alt="横幅"
-            />
-          </View>
-        )}
-      />
-      {banners.length > 1 ? <CarouselDots count={banners.length} current={current} /> : null}
-    </View>
+    <PagedCarousel
+      ref={carouselRef}
+      items={banners}
+      keyOf={(_banner, index) => String(index)}
+      width={width}
+      height={BANNER_HEIGHT}
+      onPageChange={showPage}
+      onTouchStart={() => setTouches((count) => count + 1)}
+      testID="banner-carousel"
+      renderPage={(banner) => (
+        <View style={styles.page}>
+          <NetworkImage
+            url={ensureHttpsImageUrl(banner.imageUrl)}
+            style={styles.pagePicture}
+            showProgress={false}
+            failedIcon="image-outline"
+            alt="横幅"
+          />
+        </View>
+      )}
+    />
   );
 }
 
@@ -284,7 +278,7 @@ const QUICK_ACTIONS: { label: string; icon: IconName; run: () => void }[] = [
 // once, not again with every load.
 const QuickActions = memo(function QuickActions() {
   return (
-    <View style={[styles.quickActions, { backgroundColor: appColors.surface }]}>
+    <View style={appComponentStyles.card} testID="quick-actions">
       <View style={styles.quickActionRow}>
         {QUICK_ACTIONS.map(({ label, icon, run }) => (
           <TouchableRipple
@@ -345,18 +339,12 @@ function TextLink({
 
 const styles = StyleSheet.create({
   content: { paddingBottom: PAGE_PADDING },
-  page: { flex: 1, margin: PAGE_PADDING, marginBottom: 0, borderRadius: 12, overflow: 'hidden' },
+  page: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   pagePicture: { flex: 1, borderRadius: 12 },
   panelName: { paddingHorizontal: 16, textAlign: 'center', fontWeight: '600' },
   moreActivities: { alignSelf: 'flex-end', marginRight: 4 },
   textLink: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   textLinkLabel: { fontSize: 14, fontWeight: '500' },
-  quickActions: {
-    marginHorizontal: PAGE_PADDING,
-    marginTop: PAGE_PADDING,
-    borderRadius: 12,
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
-  },
   quickActionRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
   quickAction: { borderRadius: 12 },
   quickActionInner: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 4 },
@@ -370,10 +358,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   recommendTitle: { fontWeight: '600' },
-  cell: { paddingBottom: GRID_SPACING },
-  cardBox: { aspectRatio: 0.72 },
-  leftCell: { paddingLeft: PAGE_PADDING, paddingRight: GRID_SPACING / 2 },
-  rightCell: { paddingLeft: GRID_SPACING / 2, paddingRight: PAGE_PADDING },
+  // The card sits inside its cell with the theme's margins.
+  cell: { aspectRatio: 0.72 },
   footer: { paddingVertical: 12, alignItems: 'center' },
   endText: { textAlign: 'center' },
 });
