@@ -6,7 +6,17 @@ const routerMessage =
   "Only src/navigation/ talks to the router. Use navigate, push or back from '@/navigation/navigation' " +
   '(navigate also pops the root stack, so a screen and the access guard never race; back goes to the ' +
   "natural parent when nothing is under the screen), useHasBack for a back arrow, and the paths in '@/navigation/routes'. " +
-  'Route files in src/app read their own params from expo-router and hand them to the page as props.';
+  'Route files in src/app read their params with useRouteParams and hand them to the page as props.';
+
+// Expo Router's search-param hooks decode every value once more than the router already has, so
+// a link with an escaped "%26" reaches its screen as "&".
+const paramHookRestriction = {
+  name: 'expo-router',
+  importNames: ['useLocalSearchParams', 'useGlobalSearchParams'],
+  message:
+    "Read a route's parameters with useRouteParams from '@/navigation/route_params': these hooks " +
+    'decode every value a second time.',
+};
 
 const themeMessage =
   "The theme is read one way: import appColors, greys and appComponentStyles from '@/theme/app_theme'.";
@@ -92,7 +102,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [...themeRestrictions, ...iconRestrictions], patterns: pageRestrictions },
+        {
+          paths: [...themeRestrictions, ...iconRestrictions, paramHookRestriction],
+          patterns: pageRestrictions,
+        },
       ],
     },
   },

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { appColors } from '@/theme/app_theme';
@@ -18,6 +18,8 @@ export interface ProductGridCardProps {
   /** A label in the picture's top-left corner, white on the primary colour ("热销"). */
   badge?: string;
   onPress: () => void;
+  /** The card's own box: its margins and whether it casts a shadow. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /**
@@ -32,9 +34,10 @@ export function ProductGridCard({
   salesCount,
   badge,
   onPress,
+  style,
 }: ProductGridCardProps) {
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, style]}>
       <TouchableRipple
         style={styles.fill}
         borderless
@@ -74,8 +77,8 @@ export interface ProductGridProps {
 }
 
 /**
- * Product cards in two columns, 10 apart both ways, each cell 0.72 as wide as high. It is laid
- * out in full inside the page's own scroll and does not scroll by itself.
+ * Product cards with a soft shadow in two columns, 10 apart both ways, each cell 0.72 as wide as
+ * high. It is laid out in full inside the page's own scroll and does not scroll by itself.
  */
 export function ProductGrid({ cards }: ProductGridProps) {
   const rows: (typeof cards)[] = [];
@@ -88,7 +91,7 @@ export function ProductGrid({ cards }: ProductGridProps) {
         <View key={row[0].key} style={styles.row}>
           {row.map(({ key, ...card }) => (
             <View key={key} style={styles.cell}>
-              <ProductGridCard {...card} />
+              <ProductGridCard {...card} style={styles.shadowed} />
             </View>
           ))}
           {row.length < COLUMNS ? <View style={styles.cell} /> : null}
@@ -105,13 +108,9 @@ const styles = StyleSheet.create({
   grid: { gap: SPACING },
   row: { flexDirection: 'row', gap: SPACING },
   cell: { flex: 1, aspectRatio: 0.72 },
-  card: {
-    flex: 1,
-    borderRadius: 12,
-    backgroundColor: appColors.surface,
-    // A soft shadow on both platforms.
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
-  },
+  card: { flex: 1, borderRadius: 12, backgroundColor: appColors.surface },
+  // A soft shadow on both platforms.
+  shadowed: { boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)' },
   fill: { flex: 1, borderRadius: 12 },
   pictureFill: { flex: 1 },
   picture: { flex: 1, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },

@@ -28,6 +28,12 @@ export interface SubmitFlow {
    * throws, and the busy flag is cleared after.
    */
   submit(step: (context: SubmitStep) => Promise<void>, failure: SubmitFailure): Promise<void>;
+  /**
+   * `action` made to do nothing while a submission is under way. A form's return key goes
+   * through it: the button is disabled meanwhile, and Enter must not validate the fields edited
+   * since, nor start anything, either.
+   */
+  unlessBusy(action: () => void): () => void;
 }
 
 /** The one submit flow of every form: busy flag, still-shown checks, message, failure fallback. */
@@ -64,5 +70,9 @@ export function useSubmit(): SubmitFlow {
     }
   }
 
-  return { busy, say: context.say, submit };
+  const unlessBusy = (action: () => void) => () => {
+    if (!busyRef.current) action();
+  };
+
+  return { busy, say: context.say, submit, unlessBusy };
 }

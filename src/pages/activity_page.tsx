@@ -17,7 +17,6 @@ import { ensureHttpsImageUrl } from '@/utils/image_url';
 
 /** Cells are drawn 710 wide to 430 high. */
 const CELL_ASPECT = 710 / 430;
-const GRID_SPACING = 10;
 const PAGE_PADDING = 12;
 const SHOWN_TAGS = 2;
 
@@ -46,11 +45,9 @@ export function ActivityPage() {
   }, [showCatalogue]);
 
   const renderCard: ListRenderItem<TaobaoActivity> = useCallback(
-    ({ item, index }) => (
-      <View style={[styles.cell, index % 2 === 0 ? styles.leftCell : styles.rightCell]}>
-        <View style={styles.cardBox}>
-          <ActivityCard activity={item} onPress={() => openActivity(openUrlContext, item)} />
-        </View>
+    ({ item }) => (
+      <View style={styles.cell}>
+        <ActivityCard activity={item} onPress={() => openActivity(openUrlContext, item)} />
       </View>
     ),
     [openUrlContext],
@@ -97,7 +94,7 @@ function openActivity(context: OpenUrlContext, activity: TaobaoActivity) {
 function ActivityCard({ activity, onPress }: { activity: TaobaoActivity; onPress: () => void }) {
   const tags = activity.tags?.slice(0, SHOWN_TAGS) ?? [];
   return (
-    <View style={[styles.card, { backgroundColor: appComponentStyles.card.backgroundColor }]}>
+    <View style={[appComponentStyles.card, styles.card]}>
       <TouchableRipple
         style={styles.fill}
         borderless
@@ -151,11 +148,9 @@ const styles = StyleSheet.create({
   emptyText: { color: greys[500] },
   content: { paddingBottom: PAGE_PADDING },
   header: { color: greys[700], paddingHorizontal: PAGE_PADDING + 4, paddingVertical: 12 },
-  cell: { paddingBottom: GRID_SPACING },
-  leftCell: { paddingLeft: PAGE_PADDING, paddingRight: GRID_SPACING / 2 },
-  rightCell: { paddingLeft: GRID_SPACING / 2, paddingRight: PAGE_PADDING },
-  cardBox: { aspectRatio: CELL_ASPECT },
-  card: { flex: 1, borderRadius: 12, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)' },
+  // The card sits inside its cell with the theme's margins.
+  cell: { aspectRatio: CELL_ASPECT },
+  card: { flex: 1 },
   fill: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   picture: { flex: 1 },
   text: { paddingHorizontal: 8, paddingVertical: 4, gap: 2 },

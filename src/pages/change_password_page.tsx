@@ -62,7 +62,7 @@ const fields: readonly { key: FieldKey; label: string; hint: string }[] = [
 ];
 
 export function ChangePasswordPage() {
-  const { busy, submit } = useSubmit();
+  const { busy, submit, unlessBusy } = useSubmit();
   const [input, setInput] = useState<PasswordChangeInput>({ old: '', pwd: '', confirm: '' });
   const [fieldErrors, setFieldErrors] = useState<PasswordChangeErrors>({});
   const [generalError, setGeneralError] = useState<string>();
@@ -118,7 +118,7 @@ export function ChangePasswordPage() {
                   }}
                   errorText={fieldErrors[key]}
                   secureTextEntry
-                  onSubmitEditing={_submit}
+                  onSubmitEditing={unlessBusy(_submit)}
                 />
               ))}
               {generalError ? (

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Dimensions, RefreshControl } from 'react-native';
+import { Dimensions, RefreshControl, ScrollView } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { OperationApi, PLACEHOLDER_BANNER_URL } from '@/api/operation_api';
@@ -310,13 +310,13 @@ describe('HomePage', () => {
     expect(screen).toHavePathname(path);
   });
 
-  it('shows the banner carousel, 180 high, while the catalogue is empty', async () => {
+  it('shows the banner carousel, 180 high and without dots, while the catalogue is empty', async () => {
     await showHome({ [PAGE]: catalogueOf(0) });
 
     const carousel = await screen.findByTestId('banner-carousel');
     expect(carousel).toHaveStyle({ height: 180 });
     expect(await within(carousel).findAllByLabelText('横幅')).toHaveLength(2);
-    expect(currentDot()).toEqual({ index: 0, count: 2 });
+    expect(screen.queryByLabelText(/^第 \d+ 页/)).toBeNull();
     expect(screen.queryByTestId('activity-carousel')).toBeNull();
   });
 
@@ -372,7 +372,11 @@ describe('HomePage', () => {
     await screen.findByTestId('banner-carousel');
 
     expect(bannerTimers()).toHaveLength(1);
-    await waitFor(() => expect(currentDot().index).toBe(1));
+    const turns = jest.mocked(ScrollView.prototype.scrollTo);
+    turns.mockClear();
+    await waitFor(() =>
+      expect(turns).toHaveBeenCalledWith({ x: Dimensions.get('window').width, animated: true }),
+    );
 
     fireEvent(screen.getByTestId('banner-carousel'), 'touchStart');
     expect(bannerTimers()).toHaveLength(2);

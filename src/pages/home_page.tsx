@@ -32,10 +32,10 @@ import type { Banner } from '@/models/banner';
 import type { TaobaoActivity } from '@/models/taobao_activity';
 import { navigate, push, useIsInFront } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
-import { appColors } from '@/theme/app_theme';
+import { appColors, appComponentStyles } from '@/theme/app_theme';
 import { ensureHttpsImageUrl } from '@/utils/image_url';
 
-import { homeGridKey, PAGE_PADDING, renderHomeGridCell } from './home_grid_cell';
+import { homeGridKey, renderHomeGridCell } from './home_grid_cell';
 import { useHomeFeed } from './use_home_feed';
 
 /** The activity pictures are drawn 710 wide to 430 high. */
@@ -47,6 +47,7 @@ export const BANNER_INTERVAL_MS = 3000;
  * first screen after sign-in does not wait for rows far below the window.
  */
 const DRAW_DISTANCE = 120;
+const PAGE_PADDING = 12;
 
 /**
  * The first tab: a carousel of activities (or of banners while there are none), the quick
@@ -197,14 +198,13 @@ function NamedPanel({ name }: { name: string }) {
 function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
   const { width } = useWindowDimensions();
   const carouselRef = useRef<PagedCarouselHandle>(null);
-  const [current, setCurrent] = useState(0);
+  // The page shown, where the timer turns on from. No dot row shows it: turning rebuilds nothing.
   const currentRef = useRef(0);
   const [touches, setTouches] = useState(0);
   const focused = useIsInFront();
 
   const showPage = (index: number) => {
     currentRef.current = index;
-    setCurrent(index);
   };
 
   useEffect(() => {
@@ -218,30 +218,27 @@ function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
   }, [focused, banners.length, touches]);
 
   return (
-    <View>
-      <PagedCarousel
-        ref={carouselRef}
-        items={banners}
-        keyOf={(_banner, index) => String(index)}
-        width={width}
-        height={BANNER_HEIGHT}
-        onPageChange={showPage}
-        onTouchStart={() => setTouches((count) => count + 1)}
-        testID="banner-carousel"
-        renderPage={(banner) => (
-          <View style={styles.page}>
-            <NetworkImage
-              url={ensureHttpsImageUrl(banner.imageUrl)}
-              style={styles.pagePicture}
-              showProgress={false}
-              failedIcon="image-outline"
-              alt="横幅"
-            />
-          </View>
-        )}
-      />
-      {banners.length > 1 ? <CarouselDots count={banners.length} current={current} /> : null}
-    </View>
+    <PagedCarousel
+      ref={carouselRef}
+      items={banners}
+      keyOf={(_banner, index) => String(index)}
+      width={width}
+      height={BANNER_HEIGHT}
+      onPageChange={showPage}
+      onTouchStart={() => setTouches((count) => count + 1)}
+      testID="banner-carousel"
+      renderPage={(banner) => (
+        <View style={styles.page}>
+          <NetworkImage
+            url={ensureHttpsImageUrl(banner.imageUrl)}
+            style={styles.pagePicture}
+            showProgress={false}
+            failedIcon="image-outline"
+            alt="横幅"
+          />
+        </View>
+      )}
+    />
   );
 }
 
@@ -257,7 +254,7 @@ const QUICK_ACTIONS: { label: string; icon: IconName; run: () => void }[] = [
 // once, not again with every load.
 const QuickActions = memo(function QuickActions() {
   return (
-    <View style={[styles.quickActions, { backgroundColor: appColors.surface }]}>
+    <View style={appComponentStyles.card} testID="quick-actions">
       <View style={styles.quickActionRow}>
         {QUICK_ACTIONS.map(({ label, icon, run }) => (
           <TouchableRipple
@@ -318,18 +315,12 @@ function TextLink({
 
 const styles = StyleSheet.create({
   content: { paddingBottom: PAGE_PADDING },
-  page: { flex: 1, margin: PAGE_PADDING, marginBottom: 0, borderRadius: 12, overflow: 'hidden' },
+  page: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   pagePicture: { flex: 1, borderRadius: 12 },
   panelName: { paddingHorizontal: 16, textAlign: 'center', fontWeight: '600' },
   moreActivities: { alignSelf: 'flex-end', marginRight: 4 },
   textLink: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   textLinkLabel: { fontSize: 14, fontWeight: '500' },
-  quickActions: {
-    marginHorizontal: PAGE_PADDING,
-    marginTop: PAGE_PADDING,
-    borderRadius: 12,
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
-  },
   quickActionRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
   quickAction: { borderRadius: 12 },
   quickActionInner: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 4 },

@@ -36,7 +36,7 @@ export function validateLogin({ account, password, agreed }: LoginInput): string
 
 export function LoginPage() {
   const authService = useAuthService();
-  const { busy, say, submit } = useSubmit();
+  const { busy, say, submit, unlessBusy } = useSubmit();
   const [agreed, setAgreed] = useState(false);
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
@@ -81,7 +81,7 @@ export function LoginPage() {
             autoComplete="tel"
             maxLength={MOBILE_LENGTH}
             onFocus={prefetchSignedInPages}
-            onSubmitEditing={_login}
+            onSubmitEditing={unlessBusy(_login)}
           />
           <AppTextField
             label="密码"
@@ -91,7 +91,7 @@ export function LoginPage() {
             secureTextEntry
             autoComplete="current-password"
             onFocus={prefetchSignedInPages}
-            onSubmitEditing={_login}
+            onSubmitEditing={unlessBusy(_login)}
           />
           <AgreementRow agreed={agreed} onChange={setAgreed} />
           <AppButton onPress={_login} disabled={busy || !agreed} fullWidth>

@@ -149,7 +149,7 @@ function DetailText({ detail, onOpen }: { detail: ProductDetail; onOpen: () => v
       {detail.promotionRule !== '' ? (
         <Text style={styles.paragraph}>推广规则：{detail.promotionRule}</Text>
       ) : null}
-      <AppButton icon="open-in-new" fullWidth onPress={onOpen} style={styles.open}>
+      <AppButton icon="open-in-app" fullWidth onPress={onOpen} style={styles.open}>
         去购买 / 查看详情
       </AppButton>
     </View>

@@ -49,7 +49,7 @@ export function validateRegistration({
 
 export function RegisterPage() {
   const authService = useAuthService();
-  const { busy, say, submit } = useSubmit();
+  const { busy, say, submit, unlessBusy } = useSubmit();
   const [agreed, setAgreed] = useState(false);
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
@@ -89,7 +89,7 @@ export function RegisterPage() {
             keyboardType="phone-pad"
             autoComplete="tel"
             maxLength={MOBILE_LENGTH}
-            onSubmitEditing={_register}
+            onSubmitEditing={unlessBusy(_register)}
           />
           <AppTextField
             label="密码"
@@ -98,7 +98,7 @@ export function RegisterPage() {
             onChangeText={setPassword}
             secureTextEntry
             autoComplete="new-password"
-            onSubmitEditing={_register}
+            onSubmitEditing={unlessBusy(_register)}
           />
           <AppTextField
             label="重复密码"
@@ -107,7 +107,7 @@ export function RegisterPage() {
             onChangeText={setPassword2}
             secureTextEntry
             autoComplete="new-password"
-            onSubmitEditing={_register}
+            onSubmitEditing={unlessBusy(_register)}
           />
           <AgreementRow agreed={agreed} onChange={setAgreed} />
           <AppButton onPress={_register} disabled={busy || !agreed} fullWidth>

@@ -40,7 +40,7 @@ export function VerifyPage() {
   const authService = useAuthService();
   // Watched, so the stored verification turns the form into the verified view.
   const verified = useWatchedAuthService().userInfo?.verified === true;
-  const { busy, say, submit } = useSubmit();
+  const { busy, say, submit, unlessBusy } = useSubmit();
   const [name, setName] = useState('');
   const [idNumber, setIdNumber] = useState('');
 
@@ -82,7 +82,7 @@ export function VerifyPage() {
               label="真实姓名"
               value={name}
               onChangeText={setName}
-              onSubmitEditing={_submit}
+              onSubmitEditing={unlessBusy(_submit)}
             />
             <AppTextField
               label="身份证号"
@@ -90,7 +90,7 @@ export function VerifyPage() {
               onChangeText={setIdNumber}
               keyboardType="numeric"
               maxLength={ID_NUMBER_MAX_LENGTH}
-              onSubmitEditing={_submit}
+              onSubmitEditing={unlessBusy(_submit)}
             />
             <AppButton onPress={_submit} disabled={busy} fullWidth>
               {busy ? '提交中...' : '提交认证'}

@@ -32,7 +32,7 @@ export function readWithdrawAmount(text: string): number | undefined {
 /** Requests a withdrawal, confirmed on the device for now: nothing is sent, no balance changes. */
 export function WithdrawPage() {
   const authService = useAuthService();
-  const { busy, say, submit } = useSubmit();
+  const { busy, say, submit, unlessBusy } = useSubmit();
   const [amount, setAmount] = useState('');
 
   function _submit() {
@@ -67,7 +67,7 @@ export function WithdrawPage() {
             onChangeText={setAmount}
             keyboardType="numeric"
             autoComplete="off"
-            onSubmitEditing={_submit}
+            onSubmitEditing={unlessBusy(_submit)}
           />
         </AppForm>
         <Text variant="bodySmall" style={styles.note}>

@@ -1,11 +1,10 @@
-import { useLocalSearchParams } from 'expo-router';
-
 import { signedInPage } from '@/pages/signed_in_page';
+import { useRouteParams } from '@/navigation/route_params';
 import { readIntParam } from '@/navigation/routes';
 
 const IncomeDetailItemPage = signedInPage((pages) => pages.IncomeDetailItemPage);
 
 export default function IncomeDetailIdRoute() {
-  const { id } = useLocalSearchParams<{ id?: string }>();
+  const { id } = useRouteParams();
   return <IncomeDetailItemPage id={readIntParam(id)} />;
 }

@@ -1,11 +1,10 @@
-import { useLocalSearchParams } from 'expo-router';
-
 import { signedInPage } from '@/pages/signed_in_page';
+import { useRouteParams } from '@/navigation/route_params';
 import { readTextParam } from '@/navigation/routes';
 
 const ProductDetailPage = signedInPage((pages) => pages.ProductDetailPage);
 
 export default function ProductDetailIdRoute() {
-  const { id } = useLocalSearchParams<{ id?: string }>();
+  const { id } = useRouteParams();
   return <ProductDetailPage id={readTextParam(id)} />;
 }
