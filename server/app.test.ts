@@ -218,3 +218,26 @@ describe('bodies', () => {
     expect(await reply.json()).toEqual({ code: 400, msg: '请求内容包含无效字符', data: null });
   });
 });
+
+describe('a busy server', () => {
+  // Real hashing cost, so that sign-ins pile up behind the hashing slots and their queue.
+  const server = useServer({ scryptCost: 16384, maxConnectionsPerAddress: 1000 });
+
+  it('answers sign-ins that find the hashing queue full with 429, after a pause', async () => {
+    const attempts = Array.from({ length: 200 }, async (_, n) => {
+      const sent = performance.now();
+      const reply = await call(server(), 'POST', '/member/auth/login', {
+        body: { mobile: `139${String(n).padStart(8, '0')}`, password: 'guess-123' },
+      });
+      return { ...reply, millis: performance.now() - sent };
+    });
+    const replies = await Promise.all(attempts);
+
+    const busy = replies.filter((reply) => reply.status === 429);
+    expect(busy.length).toBeGreaterThan(0);
+    for (const reply of busy) {
+      expect(reply.body).toEqual({ code: 429, msg: '系统繁忙，请稍后再试', data: null });
+      expect(reply.millis).toBeGreaterThanOrEqual(1000);
+    }
+  }, 30_000);
+});

@@ -28,6 +28,11 @@ export const TENANT_ID = '100005';
 const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 const CLIENT_HEADERS = ['Authorization', 'tenant-id', 'terminal', 'Content-Type', 'Accept'];
 const BODY_LIMIT = 64 * 1024;
+// A client told that the server is busy hears so only after a pause: a flood's connections would
+// otherwise spin on refusals as fast as they are written and take the event loop from everyone.
+const BUSY_REPLY_PAUSE_MS = 1000;
+
+const pause = (millis: number) => new Promise((resolve) => setTimeout(resolve, millis));
 
 export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   const { config } = context;
@@ -54,8 +59,10 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   limitConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
 
   acceptJsonBodies(app);
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  app.setErrorHandler(async (error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError && error.httpStatus === 429) await pause(BUSY_REPLY_PAUSE_MS);
     sendError(reply, error, config.quiet);
+    return reply;
   });
   app.decorateRequest('member', null);
   if (!config.quiet) logRequests(app);
