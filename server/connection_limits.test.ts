@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { API_PREFIX, TENANT_ID } from './app';
 import { openConnection, parseReply, type RawConnection } from './raw_connection';
 import type { RunningServer } from './start';
-import { useServer } from './test_support';
+import { call, useServer } from './test_support';
 
 const ARTICLE = `${API_PREFIX}/promotion/article/get?title=${encodeURIComponent('关于我们')}`;
 const LOGIN = `${API_PREFIX}/member/auth/login`;
@@ -96,6 +96,29 @@ describe('clients that send slowly', () => {
       held.map(() => 408),
     );
   }, 20_000);
+});
+
+describe('replies that take long', () => {
+  // Real hashing cost: a hundred sign-ins wait their turn for longer than a request may take.
+  const server = useServer({
+    headerTimeoutSeconds: 0.3,
+    requestTimeoutSeconds: 0.6,
+    scryptCost: 16384,
+  });
+
+  it('are not cut by the time a client has to send its request', async () => {
+    const signIns = Array.from({ length: 100 }, async (_, n) => {
+      const sent = performance.now();
+      const reply = await call(server(), 'POST', '/member/auth/login', {
+        body: { mobile: `139${String(n).padStart(8, '0')}`, password: 'guess-123' },
+      });
+      return { status: reply.status, millis: performance.now() - sent };
+    });
+    const replies = await Promise.all(signIns);
+
+    expect(replies.filter((reply) => reply.status !== 200)).toEqual([]);
+    expect(Math.max(...replies.map((reply) => reply.millis))).toBeGreaterThan(600);
+  }, 30_000);
 });
 
 describe('connections per address', () => {
