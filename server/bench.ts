@@ -16,7 +16,7 @@ import { createInterface } from 'node:readline';
 import { API_PREFIX, TENANT_ID } from './app';
 import { startSlowClientAttack } from './bench_attack';
 import { MIX_SHARES, productListMix } from './bench_mix';
-import { BENCH_DEMO, type BenchTargets } from './bench_target';
+import { BENCH_DEMO, type BenchTargets, CONNECTIONS_PER_ADDRESS } from './bench_target';
 
 const CONNECTIONS = 50;
 const DURATION_SECONDS = 10;
@@ -28,8 +28,8 @@ const FILE_SECONDS = 5;
 // More sign-ins at once than the hashing slots and their queue hold (2 + 100), so some are refused.
 const FLOOD_CONNECTIONS = 160;
 const ATTACK_ADDRESSES = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'];
-// More than the bench server lets one address hold (256), so some are refused and retried.
-const ATTACK_CONNECTIONS_PER_ADDRESS = 320;
+// More than the bench server lets one address hold, so some are refused and retried.
+const ATTACK_CONNECTIONS_PER_ADDRESS = CONNECTIONS_PER_ADDRESS + 64;
 const MIX_PATHS = 20_000;
 
 const PAGE_P99_BUDGET_MS = 20;
@@ -96,6 +96,12 @@ class Budgets {
   noFailures(result: Result): string {
     const failures = failuresOf(result);
     return failures === 0 ? '' : `; ${failures} FAILED (${this.check(false)})`;
+  }
+
+  /** A load whose p99 must stay under `budgetMs` and whose requests must all succeed. */
+  p99(result: Result, budgetMs: number): string {
+    const verdict = this.check(result.latency.p99 < budgetMs);
+    return `p99 < ${budgetMs}: ${verdict}${this.noFailures(result)}`;
   }
 
   get anyMissed(): boolean {
@@ -235,17 +241,9 @@ async function main(): Promise<void> {
     for (const catalogue of catalogues) {
       await mix(catalogue, WARM_UP_SECONDS);
       const page = await repeatedPage(catalogue, DURATION_SECONDS);
-      table.add(
-        `${catalogue.label}: page`,
-        page,
-        `p99 < ${PAGE_P99_BUDGET_MS}: ${budgets.check(page.latency.p99 < PAGE_P99_BUDGET_MS)}${budgets.noFailures(page)}`,
-      );
+      table.add(`${catalogue.label}: page`, page, budgets.p99(page, PAGE_P99_BUDGET_MS));
       const mixed = await mix(catalogue, DURATION_SECONDS);
-      table.add(
-        `${catalogue.label}: mix`,
-        mixed,
-        `p99 < ${MIX_P99_BUDGET_MS}: ${budgets.check(mixed.latency.p99 < MIX_P99_BUDGET_MS)}${budgets.noFailures(mixed)}`,
-      );
+      table.add(`${catalogue.label}: mix`, mixed, budgets.p99(mixed, MIX_P99_BUDGET_MS));
     }
 
     const attack = startSlowClientAttack(
@@ -260,12 +258,12 @@ async function main(): Promise<void> {
     table.add(
       `${seeded.label}: page, slow clients`,
       attacked,
-      `p99 < ${ATTACK_P99_BUDGET_MS}: ${budgets.check(attacked.latency.p99 < ATTACK_P99_BUDGET_MS)}${budgets.noFailures(attacked)}`,
+      budgets.p99(attacked, ATTACK_P99_BUDGET_MS),
     );
     table.print();
     console.log(
       `  attack: ${ATTACK_CONNECTIONS_PER_ADDRESS} connections from each of ${ATTACK_ADDRESSES.length} addresses, ` +
-        `a byte a second each (the bench server lets an address hold 256), retried 0.1 s after a close: ` +
+        `a byte a second each (an address may hold ${CONNECTIONS_PER_ADDRESS}), retried 0.1 s after a close: ` +
         `${refused} refused while the page was measured`,
     );
 

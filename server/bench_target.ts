@@ -26,7 +26,7 @@ export const LARGE_CATALOGUE = 50_000;
 const BUNDLE_BYTES = 64 * 1024;
 const BUNDLE_PATH = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
 // The load generator's sign-in flood and file load come from one address.
-const CONNECTIONS_PER_ADDRESS = 256;
+export const CONNECTIONS_PER_ADDRESS = 256;
 
 function bundleText(): string {
   const lines: string[] = [];
