@@ -102,17 +102,17 @@ function candidateFiles(root: string, urlPath: string): string[] {
   return [target, `${target}.html`, path.join(target, 'index.html')];
 }
 
+interface ServedFile {
+  path: string;
+  stats: Stats;
+}
+
 async function findFile(root: string, urlPath: string): Promise<ServedFile | null> {
   for (const candidate of candidateFiles(root, urlPath)) {
     const stats = await fileStats(candidate);
     if (stats) return { path: candidate, stats };
   }
   return null;
-}
-
-interface ServedFile {
-  path: string;
-  stats: Stats;
 }
 
 const LASTING = 'public, max-age=31536000, immutable';
