@@ -1,12 +1,17 @@
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import { type ServerResponse, STATUS_CODES } from 'node:http';
-import type { Socket } from 'node:net';
 
+import {
+  closeAfterUnreadBodies,
+  limitConnectionsPerAddress,
+  requestTimeOptions,
+} from './connection_limits';
 import type { AppContext } from './context';
 import { ApiError, ErrorCode, refusal } from './envelope';
 import { findUnsoundValue } from './input_checks';
-import { logRequests } from './request_log';
+import { acceptJsonBodies } from './json_bodies';
+import { answerClientError, writeRefusal } from './raw_replies';
+import { logRequests, logUndecodableRequest } from './request_log';
 import { registerArticleRoutes } from './routes/article_routes';
 import { registerMemberRoutes } from './routes/member_routes';
 import { registerProductRoutes } from './routes/product_routes';
@@ -14,7 +19,7 @@ import { bearerToken } from './routes/route_support';
 import { registerShopPages } from './shop_pages';
 import { addSecurityHeaders } from './security_headers';
 import { describeUnsoundValue, describeValidationError } from './validation';
-import { serveWebApp } from './web_app';
+import { canonicalPath, serveWebApp } from './web_app';
 
 export const API_PREFIX = '/app-api';
 export const TENANT_ID = '100005';
@@ -22,38 +27,53 @@ export const TENANT_ID = '100005';
 // The Expo dev server serves the web app from here during development.
 const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 const CLIENT_HEADERS = ['Authorization', 'tenant-id', 'terminal', 'Content-Type', 'Accept'];
+const BODY_LIMIT = 64 * 1024;
+// A client told that the server is busy hears so only after a pause: a flood's connections would
+// otherwise spin on refusals as fast as they are written and take the event loop from everyone.
+const BUSY_REPLY_PAUSE_MS = 1000;
+
+const pause = (millis: number) => new Promise((resolve) => setTimeout(resolve, millis));
 
 export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   const { config } = context;
   const app = Fastify({
     logger: false,
-    bodyLimit: 64 * 1024,
+    bodyLimit: BODY_LIMIT,
+    ...requestTimeOptions(config),
     // A keep-alive connection that is still finishing a file when close() starts would
     // otherwise hold the shutdown until its keep-alive timeout.
     forceCloseConnections: true,
-    frameworkErrors: (error, request, reply) => {
+    frameworkErrors: (error, request, fastifyReply) => {
       // The router could not decode the path (a malformed % escape); the path is not echoed.
-      (reply as FastifyReply).code(400).send(refusal(ErrorCode.BAD_REQUEST, '请求地址格式不正确'));
+      // No hook runs for this reply, so it gets its headers and its log line here.
+      const reply = fastifyReply as FastifyReply;
+      addSecurityHeaders(reply);
+      reply.code(400).send(refusal(ErrorCode.BAD_REQUEST, '请求地址格式不正确'));
+      if (!config.quiet) logUndecodableRequest(request, reply);
     },
     clientErrorHandler: answerClientError,
   });
   app.server.on('checkExpectation', (request, response) => {
     writeRefusal(response, 417, '不支持的 Expect 请求头');
   });
+  limitConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
 
-  acceptEmptyJsonBodies(app);
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  acceptJsonBodies(app);
+  app.setErrorHandler(async (error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError && error.httpStatus === 429) await pause(BUSY_REPLY_PAUSE_MS);
     sendError(reply, error, config.quiet);
+    return reply;
   });
   app.decorateRequest('member', null);
   if (!config.quiet) logRequests(app);
   refuseInvalidPreflights(app);
   app.addHook('onSend', async (request, reply) => addSecurityHeaders(reply));
+  closeAfterUnreadBodies(app, BODY_LIMIT);
   app.addHook('preHandler', async (request) => {
+    // Only a route that reads a body has it walked; anything may arrive at the others.
+    const body = request.routeOptions.schema?.body ? request.body : undefined;
     const unsound =
-      findUnsoundValue(request.body) ??
-      findUnsoundValue(request.query) ??
-      findUnsoundValue(request.params);
+      findUnsoundValue(body) ?? findUnsoundValue(request.query) ?? findUnsoundValue(request.params);
     if (unsound) throw new ApiError(ErrorCode.BAD_REQUEST, describeUnsoundValue(unsound), 400);
   });
 
@@ -84,28 +104,17 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   registerShopPages(app, context);
   if (config.webRoot) serveWebApp(app, config.webRoot, isApiPath);
   app.setNotFoundHandler((request, reply) => {
-    const message = isApiPath(request.url.split('?')[0]) ? '接口不存在' : '页面不存在';
+    const message = isApiPath(request.url) ? '接口不存在' : '页面不存在';
     return reply.code(404).send(refusal(ErrorCode.NOT_FOUND, message));
   });
 
   return app;
 }
 
-function isApiPath(urlPath: string): boolean {
-  return urlPath === API_PREFIX || urlPath.startsWith(`${API_PREFIX}/`);
-}
-
-// Clients send "Content-Type: application/json" on every request, also on a POST without a body.
-function acceptEmptyJsonBodies(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') {
-      done(null, undefined);
-      return;
-    }
-    parseJson(request, text, done);
-  });
+/** Judged as a file would be found, so that "//app-api/…" or "/APP-API/…" is never the web app. */
+function isApiPath(url: string): boolean {
+  const urlPath = canonicalPath(url)?.toLowerCase();
+  return urlPath === API_PREFIX || urlPath?.startsWith(`${API_PREFIX}/`) === true;
 }
 
 function sendError(reply: FastifyReply, error: FastifyError | ApiError, quiet: boolean): void {
@@ -143,35 +152,3 @@ function refuseInvalidPreflights(app: FastifyInstance): void {
     return reply.code(400).send(refusal(ErrorCode.BAD_REQUEST, '跨域预检请求无效'));
   });
 }
-
-function writeRefusal(response: ServerResponse, status: number, message: string): void {
-  const body = JSON.stringify(refusal(status, message));
-  response.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(body),
-    connection: 'close',
-  });
-  response.end(body);
-}
-
-/** Requests that HTTP itself could not parse: the envelope with the status that fits, then close. */
-function answerClientError(error: Error & { code?: string }, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, '请求格式不正确'];
-  const body = JSON.stringify(refusal(status, message));
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
-        'Content-Type: application/json; charset=utf-8\r\n' +
-        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
-        'Connection: close\r\n\r\n' +
-        body,
-    );
-  }
-  socket.destroy(error);
-}
-
-const CLIENT_ERRORS: Record<string, [number, string]> = {
-  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时'],
-  HPE_HEADER_OVERFLOW: [431, '请求头过大'],
-};

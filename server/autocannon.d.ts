@@ -16,8 +16,15 @@ declare module 'autocannon' {
     method?: string;
     headers?: Record<string, string>;
     body?: string;
-    /** Requests sent in turn; setupRequest may change each one before it goes out. */
-    requests?: (RawRequest & { setupRequest?: (request: RawRequest) => RawRequest })[];
+    /**
+     * Requests sent in turn; setupRequest may change each one before it goes out. With workers it
+     * is the path of a module whose export is the function itself.
+     */
+    requests?: (RawRequest & {
+      setupRequest?: string | ((request: RawRequest, context: any) => RawRequest);
+    })[];
+    /** Each connection's own copy of this object is the context setupRequest gets. */
+    initialContext?: object;
   }
 
   export interface Histogram {
@@ -33,6 +40,7 @@ declare module 'autocannon' {
     errors: number;
     timeouts: number;
     non2xx: number;
+    statusCodeStats: Record<string, { count: number }>;
   }
 
   function autocannon(options: Options): Promise<Result>;

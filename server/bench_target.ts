@@ -1,54 +1,105 @@
 // The servers that `npm run bench:server` loads, in a process of their own so that the load
-// generator does not take their CPU: the backend (with a small built web app) and a bare Fastify
-// route to compare it with. Prints their addresses as one JSON line; stops on SIGTERM.
+// generator does not take their CPU: the backend as seeded (with a small built web app), the
+// backend on a catalogue of 50,000 products, and a bare Fastify route to compare them with.
+// Prints their addresses as one JSON line; stops on SIGTERM.
 import Fastify from 'fastify';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { openDatabase } from './database';
+import { seedCatalogue } from './seed';
 import { startServer } from './start';
 
 export interface BenchTargets {
   backend: string;
+  /** The backend whose catalogue holds LARGE_CATALOGUE products. */
+  large: string;
   bare: string;
   bundlePath: string;
 }
 
 export const BENCH_DEMO = { mobile: '13800138000', password: 'bench-password' };
+export const LARGE_CATALOGUE = 50_000;
 
-// About the size of one of the web app's smaller chunks.
+// About the size of one of the web app's smaller chunks, and about as compressible.
 const BUNDLE_BYTES = 64 * 1024;
-const BUNDLE_PATH = '/_expo/static/js/web/entry-bench.js';
+const BUNDLE_PATH = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+// The load generator's sign-in flood and file load come from one address.
+export const CONNECTIONS_PER_ADDRESS = 256;
+
+function bundleText(): string {
+  const lines: string[] = [];
+  for (let n = 0; lines.join('\n').length < BUNDLE_BYTES; n++) {
+    lines.push(
+      `function module${n}(exports, require) { exports.value${n % 97} = require(${n * 7}); }`,
+    );
+  }
+  return lines.join('\n').slice(0, BUNDLE_BYTES);
+}
+
+const PRODUCT_COLUMNS = `name, price, commission, sales_count, image, category_id, source, description,
+  commission_rule, promotion_rule, detail_url`;
+
+/**
+ * Seeds a database file and copies its catalogue until it holds `total` products, each copy with
+ * new ids and later times, so that no two products tie in any order.
+ */
+function seedLargeCatalogue(databasePath: string, total: number): void {
+  const db = openDatabase(databasePath);
+  try {
+    seedCatalogue(db);
+    const seeded = db.prepare<[], number>('SELECT COUNT(*) FROM products').pluck().get()!;
+    const copy = db.prepare<{ shift: number; minutes: number; total: number }>(
+      `INSERT INTO products (id, ${PRODUCT_COLUMNS}, create_time, update_time)
+       SELECT id + @shift, ${PRODUCT_COLUMNS}, create_time + @minutes * 60000,
+         update_time + @minutes * 60000
+       FROM products WHERE id <= ${seeded} AND id + @shift <= @total`,
+    );
+    db.transaction(() => {
+      for (let round = 1; round * seeded < total; round++) {
+        copy.run({ shift: round * seeded, minutes: round, total });
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
 
 async function main(): Promise<void> {
-  const webRoot = await mkdtemp(path.join(tmpdir(), 'quorvex-bench-'));
+  const folder = await mkdtemp(path.join(tmpdir(), 'quorvex-bench-'));
+  const webRoot = path.join(folder, 'dist');
   await mkdir(path.join(webRoot, path.dirname(BUNDLE_PATH)), { recursive: true });
   await writeFile(path.join(webRoot, 'index.html'), '<html>bench</html>');
-  await writeFile(path.join(webRoot, BUNDLE_PATH), 'x'.repeat(BUNDLE_BYTES));
+  await writeFile(path.join(webRoot, BUNDLE_PATH), bundleText());
+  const largeDatabase = path.join(folder, 'large.db');
+  seedLargeCatalogue(largeDatabase, LARGE_CATALOGUE);
 
-  const backend = await startServer({
+  const settings = {
     host: '127.0.0.1',
     port: 0,
-    databasePath: ':memory:',
     demoMobile: BENCH_DEMO.mobile,
     demoPassword: BENCH_DEMO.password,
-    webRoot,
     quiet: true,
-  });
+    maxConnectionsPerAddress: CONNECTIONS_PER_ADDRESS,
+  };
+  const backend = await startServer({ ...settings, databasePath: ':memory:', webRoot });
+  const large = await startServer({ ...settings, databasePath: largeDatabase, webRoot: null });
   const bare = Fastify({ logger: false });
   bare.get('/bare', async () => ({ code: 0, msg: '', data: null }));
   await bare.listen({ host: '127.0.0.1', port: 0 });
 
   const targets: BenchTargets = {
     backend: backend.url,
+    large: large.url,
     bare: `http://127.0.0.1:${(bare.server.address() as { port: number }).port}/bare`,
     bundlePath: BUNDLE_PATH,
   };
   process.stdout.write(`${JSON.stringify(targets)}\n`);
 
   process.once('SIGTERM', () => {
-    Promise.all([backend.close(), bare.close()])
-      .then(() => rm(webRoot, { recursive: true, force: true }))
+    Promise.all([backend.close(), large.close(), bare.close()])
+      .then(() => rm(folder, { recursive: true, force: true }))
       .then(
         () => process.exit(0),
         () => process.exit(1),

@@ -26,6 +26,11 @@ export interface ServerConfig {
   refreshReuseGraceSeconds: number;
   /** How often expired sessions are deleted and the login throttle forgets expired attempts. */
   purgeIntervalSeconds: number;
+  /** Time a client has to send a request's headers, and its whole request, before a 408. */
+  headerTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
+  /** Connections one client address may hold open at once; more are refused with a 429. */
+  maxConnectionsPerAddress: number;
 }
 
 /** process.env, or any map of setting names to texts. */
@@ -57,6 +62,10 @@ export function defaultConfig(): ServerConfig {
     loginLockoutSeconds: 600,
     refreshReuseGraceSeconds: 10,
     purgeIntervalSeconds: 600,
+    headerTimeoutSeconds: 10,
+    requestTimeoutSeconds: 30,
+    // Room for a whole office behind one NAT, each browser with its six connections.
+    maxConnectionsPerAddress: 128,
   };
 }
 

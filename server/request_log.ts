@@ -1,12 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-const SECRET_NAME = /token/i;
+const SECRET_NAME = /token|password/i;
 
 /**
  * The request's path and query as logged: nothing of the query of a route that carries a secret
- * in it, and elsewhere every value whose name mentions a token masked. Names are judged as the server decoded them, so an
- * encoded name (refresh%54oken) is masked too; values are re-encoded, so no line break of a value
- * can forge a log line.
+ * in it, and elsewhere every value whose name mentions a token or a password masked. Names are
+ * judged as the server decoded them, so an encoded name (refresh%54oken) is masked too; values
+ * are re-encoded, so no line break of a value can forge a log line.
  */
 export function loggedUrl(request: FastifyRequest): string {
   const queryStart = request.url.indexOf('?');
@@ -22,11 +22,26 @@ export function loggedUrl(request: FastifyRequest): string {
   return `${path}?${shown}`;
 }
 
+function writeLine(method: string, url: string, status: number, millis: number): void {
+  process.stdout.write(`${method} ${url} ${status} ${millis.toFixed(1)}ms\n`);
+}
+
 export function logRequests(app: FastifyInstance): void {
   app.addHook('onResponse', async (request, reply) => {
-    const millis = reply.elapsedTime.toFixed(1);
-    process.stdout.write(
-      `${request.method} ${loggedUrl(request)} ${reply.statusCode} ${millis}ms\n`,
-    );
+    writeLine(request.method, loggedUrl(request), reply.statusCode, reply.elapsedTime);
   });
+}
+
+/**
+ * A request refused before routing because its path could not be decoded, which no hook sees.
+ * Its query was never read, so none of it is shown; HTTP allows no line break in the path.
+ */
+export function logUndecodableRequest(request: FastifyRequest, reply: FastifyReply): void {
+  const [path, query] = request.url.split('?', 2);
+  writeLine(
+    request.method,
+    query === undefined ? path : `${path}?…`,
+    reply.statusCode,
+    reply.elapsedTime,
+  );
 }

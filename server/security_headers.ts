@@ -24,11 +24,16 @@ export const CSP_HEADER = Object.entries(CONTENT_SECURITY_POLICY)
   .map(([directive, sources]) => `${directive} ${sources.join(' ')}`)
   .join('; ');
 
+/** Sent with every reply, also with those written straight to the socket. */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  'content-security-policy': CSP_HEADER,
+};
+
 /** Added to every reply; a route that sets its own policy keeps it. */
 export function addSecurityHeaders(reply: FastifyReply): void {
-  reply.header('x-content-type-options', 'nosniff');
-  reply.header('referrer-policy', 'strict-origin-when-cross-origin');
-  if (!reply.hasHeader('content-security-policy')) {
-    reply.header('content-security-policy', CSP_HEADER);
+  for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
+    if (!reply.hasHeader(name)) reply.header(name, value);
   }
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createReadStream } from 'node:fs';
+import { createReadStream, type Stats } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -27,11 +27,13 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-// Bundles carry a content hash in their names, so a browser may keep them for good.
-const HASHED_ASSETS = '/_expo/static/';
+// Expo names what it builds after a hash of the content: every file under /_expo/static/, and
+// assets elsewhere such as fonts ("Ionicons.6148e7019854f3bde85b633cb88f3c25.ttf").
+const HASHED_FOLDER = '_expo/static/';
+const HASHED_NAME = /\.[0-9a-f]{16,}\.[^.]+$/i;
 
-// Text compresses to a quarter or less; pictures and fonts are compressed already.
-const COMPRESSIBLE = /^(text\/|application\/(json|wasm)|image\/svg)/;
+// Text and TrueType fonts compress to half or less; pictures and woff fonts are compressed already.
+const COMPRESSIBLE = /^(text\/|application\/(json|wasm)|image\/svg|font\/(ttf|otf))/;
 const MIN_COMPRESSED_BYTES = 1024;
 const MAX_COMPRESSED_BYTES = 16 * 1024 * 1024;
 
@@ -62,54 +64,103 @@ function acceptsGzip(header: string | undefined): boolean {
   return false;
 }
 
-async function isFile(filePath: string): Promise<boolean> {
+async function fileStats(filePath: string): Promise<Stats | null> {
   try {
-    return (await stat(filePath)).isFile();
+    const stats = await stat(filePath);
+    return stats.isFile() ? stats : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
-/** The file under root that a URL path names, or null when the path leaves root or is malformed. */
-function resolveInside(root: string, urlPath: string): string | null {
+/**
+ * A request's path as the file system reads it: decoded, with dot segments and repeated slashes
+ * resolved, so "//", "/." and "/%2e%2e/" are all "/". Null for a path that is malformed or is no
+ * path at all (the "*" of OPTIONS).
+ */
+export function canonicalPath(url: string): string | null {
+  const urlPath = url.split('?')[0];
+  if (!urlPath.startsWith('/')) return null;
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
   } catch {
     return null;
   }
-  if (decoded.includes('\0')) return null;
-  const resolved = path.resolve(root, `.${path.posix.normalize(decoded)}`);
-  return resolved === root || resolved.startsWith(root + path.sep) ? resolved : null;
+  return decoded.includes('\0') ? null : path.posix.normalize(decoded);
 }
 
 /**
- * The file answering a URL path: the file itself, then the statically exported page
- * ("/login" is login.html), then a folder's index.html.
+ * The files that may answer a canonical path, all inside root: the file itself, then the
+ * statically exported page ("/login" is login.html), then a folder's index.html. The root
+ * itself is only its index.html: its name plus ".html" lies outside it.
  */
-async function findFile(root: string, urlPath: string): Promise<string | null> {
-  const target = resolveInside(root, urlPath);
-  if (!target) return null;
-  for (const candidate of [target, `${target}.html`, path.join(target, 'index.html')]) {
-    if (await isFile(candidate)) return candidate;
+function candidateFiles(root: string, urlPath: string): string[] {
+  const target = path.resolve(root, `.${urlPath}`);
+  if (target === root) return [path.join(root, 'index.html')];
+  if (!target.startsWith(root + path.sep)) return [];
+  return [target, `${target}.html`, path.join(target, 'index.html')];
+}
+
+interface ServedFile {
+  path: string;
+  stats: Stats;
+}
+
+async function findFile(root: string, urlPath: string): Promise<ServedFile | null> {
+  for (const candidate of candidateFiles(root, urlPath)) {
+    const stats = await fileStats(candidate);
+    if (stats) return { path: candidate, stats };
   }
   return null;
+}
+
+const LASTING = 'public, max-age=31536000, immutable';
+const REVALIDATED = 'no-cache';
+
+/** Decided on the file found, never on the path asked for, which may wander through folders. */
+function cacheControlOf(root: string, filePath: string): string {
+  const relative = path.relative(root, filePath).split(path.sep).join('/');
+  const hashed = relative.startsWith(HASHED_FOLDER) || HASHED_NAME.test(path.basename(relative));
+  return hashed ? LASTING : REVALIDATED;
+}
+
+/** Changes whenever the file is replaced; weak, as the gzip and plain forms share it. */
+function entityTagOf({ size, mtimeMs }: Stats): string {
+  return `W/"${size.toString(36)}-${Math.floor(mtimeMs).toString(36)}"`;
+}
+
+/** Whether the browser's copy is the file as it is now (RFC 9110: If-None-Match wins). */
+function isUnchanged(request: FastifyRequest, entityTag: string, modified: Date): boolean {
+  const { 'if-none-match': tags, 'if-modified-since': since } = request.headers;
+  if (tags !== undefined) {
+    const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
+    return tags.split(',').some((tag) => tag.trim() === '*' || opaque(tag) === opaque(entityTag));
+  }
+  const sinceTime = Date.parse(since ?? '');
+  return !Number.isNaN(sinceTime) && Math.floor(modified.getTime() / 1000) * 1000 <= sinceTime;
 }
 
 async function sendFile(
   compressed: CompressedFiles,
   request: FastifyRequest,
   reply: FastifyReply,
-  filePath: string,
-  cacheControl: string,
+  root: string,
+  { path: filePath, stats }: ServedFile,
 ) {
-  const { size, mtimeMs } = await stat(filePath);
+  const { size, mtimeMs, mtime } = stats;
   const contentType =
     CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
-  reply.header('content-type', contentType).header('cache-control', cacheControl);
+  const entityTag = entityTagOf(stats);
+  reply
+    .header('cache-control', cacheControlOf(root, filePath))
+    .header('etag', entityTag)
+    .header('last-modified', mtime.toUTCString());
   const compressible =
     COMPRESSIBLE.test(contentType) && size >= MIN_COMPRESSED_BYTES && size <= MAX_COMPRESSED_BYTES;
   if (compressible) reply.header('vary', 'accept-encoding');
+  if (isUnchanged(request, entityTag, mtime)) return reply.code(304).send();
+  reply.header('content-type', contentType);
   if (!compressible || !acceptsGzip(request.headers['accept-encoding'])) {
     return reply.header('content-length', size).send(createReadStream(filePath));
   }
@@ -117,28 +168,29 @@ async function sendFile(
   return reply.header('content-encoding', 'gzip').header('content-length', body.length).send(body);
 }
 
-const LASTING = 'public, max-age=31536000, immutable';
-const REVALIDATED = 'no-cache';
-
 /**
  * Serves a built web app from root. Paths that name no file and look like app routes
- * (no file extension) get index.html, because the web app routes on the client.
+ * (no file extension, outside the bundles' folder) get index.html, because the web app routes on
+ * the client.
  */
 export function serveWebApp(
   app: FastifyInstance,
   root: string,
-  isApiPath: (urlPath: string) => boolean,
+  isApiPath: (url: string) => boolean,
 ) {
   const absoluteRoot = path.resolve(root);
   const compressed = new CompressedFiles();
   app.get('/*', async (request, reply) => {
-    const urlPath = request.url.split('?')[0];
-    if (isApiPath(urlPath)) return reply.callNotFound();
-    const hashed = urlPath.startsWith(HASHED_ASSETS);
+    const urlPath = canonicalPath(request.url);
+    if (urlPath === null || isApiPath(request.url)) return reply.callNotFound();
     const file = await findFile(absoluteRoot, urlPath);
-    if (file) return sendFile(compressed, request, reply, file, hashed ? LASTING : REVALIDATED);
+    if (file) return sendFile(compressed, request, reply, absoluteRoot, file);
     // A missing bundle is a 404, never the app page, which a browser would then keep as the bundle.
-    if (hashed || path.extname(urlPath)) return reply.callNotFound();
-    return sendFile(compressed, request, reply, path.join(absoluteRoot, 'index.html'), REVALIDATED);
+    if (urlPath.startsWith(`/${HASHED_FOLDER}`) || path.posix.extname(urlPath)) {
+      return reply.callNotFound();
+    }
+    const index = await findFile(absoluteRoot, '/');
+    if (!index) return reply.callNotFound();
+    return sendFile(compressed, request, reply, absoluteRoot, index);
   });
 }
