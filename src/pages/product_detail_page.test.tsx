@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Image } from 'expo-image';
 import { Dimensions } from 'react-native';
 
+import MaterialCommunityIcons from '@/components/material_community_icons';
 import { ok, productJson } from '@/testing/catalogue_fixtures';
 import { fakeClipboard } from '@/testing/fake_clipboard';
 import {
@@ -48,7 +49,6 @@ function detailJson(fields: Record<string, unknown> = {}) {
 async function showDetail(answers: Record<string, Answer>, id = 'p1') {
   answerAs(server, answers);
   renderApp((await signedInSession(null)).authService, `/product/detail/${id}`);
-  // The first screen of a test file takes a while to be built.
   await waitFor(() => expect(screen.queryByLabelText('加载中')).not.toBeOnTheScreen());
   await screen.findByRole('header');
 }
@@ -272,5 +272,11 @@ describe('ProductDetailPage', () => {
     expect(
       server.seen.filter((request) => pathOf(request) === '/product/cps/get-detail'),
     ).toHaveLength(1);
+  });
+
+  it('marks "去购买 / 查看详情" with the open-in-browser icon', async () => {
+    await showDetail({ [DETAIL]: ok(detailJson()) });
+    const open = screen.getByRole('button', { name: '去购买 / 查看详情' });
+    expect(within(open).UNSAFE_getByType(MaterialCommunityIcons).props.name).toBe('open-in-app');
   });
 });
