@@ -37,7 +37,9 @@ export function createContext(config: ServerConfig, db: Db): AppContext {
       sessions,
       new PasswordHasher(config.scryptCost),
       throttles,
-      (work) => db.transaction(work)(),
+      // Immediate: a transaction that reads and then writes never finds, at its write, that
+      // another connection wrote in between.
+      (work) => db.transaction(work).immediate(),
     ),
     sessions,
     products: new ProductStore(db),
