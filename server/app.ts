@@ -4,7 +4,8 @@ import { type ServerResponse, STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { AppContext } from './context';
-import { ApiError, ErrorCode, refusal } from './envelope';
+import { isDatabaseBusy } from './database';
+import { ApiError, ErrorCode, refusal, serverBusy } from './envelope';
 import { findUnsoundValue } from './input_checks';
 import { logRequests } from './request_log';
 import { registerArticleRoutes } from './routes/article_routes';
@@ -43,7 +44,7 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
 
   acceptEmptyJsonBodies(app);
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    sendError(reply, error, config.quiet);
+    sendError(reply, isDatabaseBusy(error) ? serverBusy() : error, config.quiet);
   });
   app.decorateRequest('member', null);
   if (!config.quiet) logRequests(app);

@@ -1,7 +1,7 @@
 import { AccountService } from './account_service';
 import { PasswordHasher } from './auth';
 import type { ServerConfig } from './config';
-import type { Db } from './database';
+import { type Db, isDatabaseBusy } from './database';
 import { LoginThrottle } from './login_throttle';
 import { SessionService } from './session_service';
 import { ArticleStore } from './stores/article_store';
@@ -45,7 +45,12 @@ export function createContext(config: ServerConfig, db: Db): AppContext {
     products: new ProductStore(db),
     articles: new ArticleStore(db),
     purge() {
-      sessions.purgeExpired();
+      try {
+        sessions.purgeExpired();
+      } catch (error) {
+        // Another program holds the file; the next round deletes what this one could not.
+        if (!isDatabaseBusy(error)) throw error;
+      }
       throttles.login.sweep();
       throttles.passwordChange.sweep();
     },

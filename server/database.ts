@@ -90,22 +90,64 @@ CREATE TABLE IF NOT EXISTS articles (
 );
 `;
 
+// SQLite waits for another connection's lock by sleeping on the event loop's thread, which
+// stalls every request, so the wait is short; a statement still locked out fails as busy.
+const LOCK_WAIT_MS = 100;
+
 /** Opens (creating on first use) the database file, or an in-memory one for ":memory:". */
 export function openDatabase(databasePath: string): Db {
   if (databasePath === ':memory:') return prepare(new Database(databasePath));
-  const problem = (reason: string) =>
-    new Error(`Cannot open the database "${databasePath}" (setting QUORVEX_DB): ${reason}`);
-  createFolderOf(databasePath, problem);
-  if (statSync(databasePath, { throwIfNoEntry: false })?.isDirectory()) {
-    throw problem('it is a folder, not a file');
-  }
+  const problem = problemWith(databasePath);
+  checkLocation(databasePath, problem);
   let db: Db | null = null;
   try {
-    db = new Database(databasePath);
+    db = new Database(databasePath, { timeout: LOCK_WAIT_MS });
     return prepare(db);
   } catch (error) {
     db?.close();
     throw problem(sqliteReason(error));
+  }
+}
+
+/**
+ * Claims the database file for this process until the answered function is called: a second
+ * server on the file would keep throttles and caches of its own. The claim is a write lock on a
+ * file beside the database, which the system drops when the process ends, however it ends.
+ */
+export function claimDatabase(databasePath: string): () => void {
+  if (databasePath === ':memory:') return () => {};
+  const problem = problemWith(databasePath);
+  checkLocation(databasePath, problem);
+  let claim: Db | null = null;
+  try {
+    claim = new Database(`${databasePath}-server-lock`, { timeout: 0 });
+    claim.exec('BEGIN IMMEDIATE');
+  } catch (error) {
+    claim?.close();
+    throw problem(
+      isDatabaseBusy(error) ? 'another Quorvex backend is using it' : sqliteReason(error),
+    );
+  }
+  const held = claim;
+  return () => {
+    if (held.open) held.close();
+  };
+}
+
+/** Another connection held the lock longer than this one waits. */
+export function isDatabaseBusy(error: unknown): boolean {
+  return String((error as { code?: unknown } | null)?.code).startsWith('SQLITE_BUSY');
+}
+
+function problemWith(databasePath: string): (reason: string) => Error {
+  return (reason) =>
+    new Error(`Cannot open the database "${databasePath}" (setting QUORVEX_DB): ${reason}`);
+}
+
+function checkLocation(databasePath: string, problem: (reason: string) => Error): void {
+  createFolderOf(databasePath, problem);
+  if (statSync(databasePath, { throwIfNoEntry: false })?.isDirectory()) {
+    throw problem('it is a folder, not a file');
   }
 }
 

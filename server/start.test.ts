@@ -140,9 +140,7 @@ describe('startServer', () => {
     };
     expect(sessions()).toBe(3);
 
-    await new Promise((resolve) => setTimeout(resolve, 1700));
-
-    expect(sessions()).toBe(0);
+    while (sessions() > 0) await new Promise((resolve) => setTimeout(resolve, 50));
   }, 30_000);
 
   it('can be closed twice', async () => {
@@ -190,20 +188,75 @@ describe('a database that cannot be opened', () => {
     );
   });
 
-  it('exits from npm run server with that message', async () => {
+  it('refuses a second server on a file that a running one uses, until that one stops', async () => {
     const databasePath = path.join(folder, 'quorvex.db');
-    await mkdir(databasePath);
+    const first = await start({ databasePath });
+
+    await expect(start({ databasePath })).rejects.toThrow(
+      `Cannot open the database "${databasePath}" (setting QUORVEX_DB): another Quorvex backend is using it`,
+    );
+    expect((await login(first)).accessToken).toBeDefined();
+    await first.close();
+    await expect(start({ databasePath })).resolves.toBeDefined();
+  });
+
+  it.each([
+    [
+      'a folder stands at the path',
+      async (databasePath: string) => void (await mkdir(databasePath)),
+      'it is a folder, not a file',
+    ],
+    [
+      'another server uses the file',
+      async (databasePath: string) => void (await start({ databasePath })),
+      'another Quorvex backend is using it',
+    ],
+  ])('exits from npm run server with that message when %s', async (_case, make, reason) => {
+    const databasePath = path.join(folder, 'quorvex.db');
+    await make(databasePath);
     const run = promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: path.resolve(__dirname, '..'),
       env: { ...process.env, QUORVEX_DB: databasePath, QUORVEX_PORT: '0' },
+      // A server that starts instead of refusing is stopped rather than left running.
+      timeout: 20_000,
     });
 
     await expect(run).rejects.toMatchObject({
       code: 1,
       stderr: expect.stringContaining(
-        `Could not start the backend: Cannot open the database "${databasePath}" (setting QUORVEX_DB)`,
+        `Could not start the backend: Cannot open the database "${databasePath}" (setting QUORVEX_DB): ${reason}`,
       ),
     });
+  });
+});
+
+describe('a database file locked by another program', () => {
+  it('answers writes "系统繁忙，请稍后再试" at once and keeps answering reads', async () => {
+    const databasePath = path.join(folder, 'quorvex.db');
+    const server = await start({ databasePath });
+    const { accessToken } = await login(server);
+    const promote = () =>
+      call(server, 'POST', '/product/cps/my-list/add', {
+        query: { productId: '7' },
+        token: accessToken,
+      });
+    const other = new Database(databasePath);
+    other.exec('BEGIN IMMEDIATE');
+    try {
+      const refused = await promote();
+      const page = await call(server, 'GET', '/product/cps/page', {
+        query: { pageNo: 1, pageSize: 5 },
+        token: accessToken,
+      });
+
+      expect(refused.status).toBe(429);
+      expect(refused.body).toEqual({ code: 429, msg: '系统繁忙，请稍后再试', data: null });
+      expect(page.body.data.list).toHaveLength(5);
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    expect((await promote()).body.code).toBe(0);
   });
 });
 
