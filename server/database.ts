@@ -70,6 +70,68 @@ CREATE INDEX IF NOT EXISTS products_by_price ON products(price, id);
 CREATE INDEX IF NOT EXISTS products_by_name ON products(name, id);
 CREATE INDEX IF NOT EXISTS products_by_category ON products(category_id, id);
 CREATE INDEX IF NOT EXISTS products_by_source ON products(source, id);
+-- The same within a category. A page is found by walking one of these indexes alone, so the
+-- rows skipped before a deep page are never read.
+CREATE INDEX IF NOT EXISTS products_in_category_by_update_time ON products(category_id, update_time, id);
+CREATE INDEX IF NOT EXISTS products_in_category_by_create_time ON products(category_id, create_time, id);
+CREATE INDEX IF NOT EXISTS products_in_category_by_commission ON products(category_id, commission, id);
+CREATE INDEX IF NOT EXISTS products_in_category_by_price ON products(category_id, price, id);
+CREATE INDEX IF NOT EXISTS products_in_category_by_name ON products(category_id, name, id);
+CREATE INDEX IF NOT EXISTS products_in_category_by_source ON products(category_id, source, id);
+
+-- The products of each category, kept by triggers, so that no page counts the catalogue.
+CREATE TABLE IF NOT EXISTS category_sizes (
+  category_id INTEGER PRIMARY KEY,
+  products INTEGER NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS category_sizes_on_insert AFTER INSERT ON products BEGIN
+  INSERT INTO category_sizes (category_id, products) VALUES (new.category_id, 1)
+    ON CONFLICT (category_id) DO UPDATE SET products = products + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS category_sizes_on_delete AFTER DELETE ON products BEGIN
+  UPDATE category_sizes SET products = products - 1 WHERE category_id = old.category_id;
+END;
+CREATE TRIGGER IF NOT EXISTS category_sizes_on_move AFTER UPDATE OF category_id ON products
+WHEN old.category_id IS NOT new.category_id BEGIN
+  UPDATE category_sizes SET products = products - 1 WHERE category_id = old.category_id;
+  INSERT INTO category_sizes (category_id, products) VALUES (new.category_id, 1)
+    ON CONFLICT (category_id) DO UPDATE SET products = products + 1;
+END;
+
+-- Every character and every pair of adjacent characters of each name, ASCII letters in lower
+-- case: a keyword's products are those holding all of its pairs (or its one character), found
+-- in the index, then checked against the whole keyword. Triggers keep it, also for writes of
+-- other programs; gram_positions (1 to NAME_GRAM_LIMIT) numbers the characters, and the few
+-- names longer than that are always checked.
+CREATE TABLE IF NOT EXISTS gram_positions (n INTEGER PRIMARY KEY);
+CREATE TABLE IF NOT EXISTS product_name_grams (
+  gram TEXT NOT NULL,
+  product_id INTEGER NOT NULL,
+  PRIMARY KEY (gram, product_id)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS products_by_name_length ON products(length(name));
+CREATE TRIGGER IF NOT EXISTS product_name_grams_on_insert AFTER INSERT ON products BEGIN
+  INSERT OR IGNORE INTO product_name_grams (gram, product_id)
+    SELECT lower(substr(new.name, n, 1)), new.id FROM gram_positions WHERE n <= length(new.name)
+    UNION ALL
+    SELECT lower(substr(new.name, n, 2)), new.id FROM gram_positions WHERE n < length(new.name);
+END;
+CREATE TRIGGER IF NOT EXISTS product_name_grams_on_delete AFTER DELETE ON products BEGIN
+  DELETE FROM product_name_grams WHERE product_id = old.id AND gram IN (
+    SELECT lower(substr(old.name, n, 1)) FROM gram_positions WHERE n <= length(old.name)
+    UNION ALL
+    SELECT lower(substr(old.name, n, 2)) FROM gram_positions WHERE n < length(old.name));
+END;
+CREATE TRIGGER IF NOT EXISTS product_name_grams_on_rename AFTER UPDATE OF name ON products BEGIN
+  DELETE FROM product_name_grams WHERE product_id = old.id AND gram IN (
+    SELECT lower(substr(old.name, n, 1)) FROM gram_positions WHERE n <= length(old.name)
+    UNION ALL
+    SELECT lower(substr(old.name, n, 2)) FROM gram_positions WHERE n < length(old.name));
+  INSERT OR IGNORE INTO product_name_grams (gram, product_id)
+    SELECT lower(substr(new.name, n, 1)), new.id FROM gram_positions WHERE n <= length(new.name)
+    UNION ALL
+    SELECT lower(substr(new.name, n, 2)), new.id FROM gram_positions WHERE n < length(new.name);
+END;
 
 CREATE TABLE IF NOT EXISTS product_images (
   product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
@@ -151,13 +213,42 @@ function checkLocation(databasePath: string, problem: (reason: string) => Error)
   }
 }
 
+/** Names are indexed for search up to this many characters. */
+export const NAME_GRAM_LIMIT = 256;
+
+// Raised when a version adds something that the catalogue already held must be filled into.
+const SCHEMA_VERSION = 1;
+
 function prepare(db: Db): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   // WAL keeps readers consistent without fsync on every commit.
   db.pragma('synchronous = NORMAL');
   db.exec(SCHEMA);
+  db.transaction(() => {
+    if (db.pragma('user_version', { simple: true }) === SCHEMA_VERSION) return;
+    fillCatalogueIndexes(db);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  }).immediate();
   return db;
+}
+
+/** Builds the counts and the name index from the products a file of an earlier version holds. */
+function fillCatalogueIndexes(db: Db): void {
+  db.exec(`
+    WITH RECURSIVE counting(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM counting WHERE n < ${NAME_GRAM_LIMIT})
+    INSERT OR IGNORE INTO gram_positions (n) SELECT n FROM counting;
+
+    DELETE FROM category_sizes;
+    INSERT INTO category_sizes (category_id, products)
+      SELECT category_id, COUNT(*) FROM products GROUP BY category_id;
+
+    DELETE FROM product_name_grams;
+    INSERT OR IGNORE INTO product_name_grams (gram, product_id)
+      SELECT lower(substr(p.name, g.n, 1)), p.id FROM products p JOIN gram_positions g ON g.n <= length(p.name)
+      UNION ALL
+      SELECT lower(substr(p.name, g.n, 2)), p.id FROM products p JOIN gram_positions g ON g.n < length(p.name);
+  `);
 }
 
 /** Creates the file's folder; mkdir alone would blame the wrong path when a parent is a file. */

@@ -1,9 +1,12 @@
 import type { Db } from './database';
 import { ARTICLES } from './seed_data/articles';
-import { buildCategories, buildProducts } from './seed_data/catalogue';
+import { buildCategories, buildProducts, SEED_PRODUCT_COUNT } from './seed_data/catalogue';
 
-/** Fills an empty catalogue; a catalogue that already holds products is left as it is. */
-export function seedCatalogue(db: Db): void {
+/**
+ * Fills an empty catalogue with `productCount` products (benchmarks ask for more than the
+ * default); a catalogue that already holds products is left as it is.
+ */
+export function seedCatalogue(db: Db, productCount = SEED_PRODUCT_COUNT): void {
   const count = db.prepare<[], number>('SELECT COUNT(*) FROM products').pluck();
   const insertCategory = db.prepare('INSERT INTO categories (id, name) VALUES (@id, @name)');
   const insertProduct = db.prepare(
@@ -20,7 +23,7 @@ export function seedCatalogue(db: Db): void {
   db.transaction(() => {
     if (count.get()! > 0) return;
     for (const category of buildCategories()) insertCategory.run(category);
-    for (const { images, ...product } of buildProducts()) {
+    for (const { images, ...product } of buildProducts(productCount)) {
       insertProduct.run(product);
       images.forEach((url, position) => insertImage.run(product.id, position, url));
     }

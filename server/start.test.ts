@@ -8,8 +8,9 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { gunzipSync } from 'node:zlib';
 
+import { buildProducts } from './seed_data/catalogue';
 import { startServer, type RunningServer } from './start';
-import { call, DEMO, login, testConfig } from './test_support';
+import { call, type CallOptions, DEMO, login, testConfig } from './test_support';
 
 let folder: string;
 
@@ -102,6 +103,68 @@ describe('startServer', () => {
     other.close();
 
     expect(await firstPage()).toEqual({ ...before, productName: '改过的名字' });
+  });
+
+  describe('the catalogue written by another program', () => {
+    const other = (databasePath: string, statements: string) => {
+      const db = new Database(databasePath);
+      try {
+        db.exec(statements);
+      } finally {
+        db.close();
+      }
+    };
+    const pageOf = async (server: RunningServer, query: CallOptions['query']) => {
+      const { accessToken } = await login(server);
+      const reply = await call(server, 'GET', '/product/cps/page', {
+        query: { pageNo: 1, pageSize: 100, ...query },
+        token: accessToken,
+      });
+      return {
+        total: reply.body.data.total,
+        ids: reply.body.data.list.map((p: { productId: string }) => p.productId),
+      };
+    };
+
+    it('is counted and searched as it now is', async () => {
+      const databasePath = path.join(folder, 'quorvex.db');
+      const server = await start({ databasePath });
+      await pageOf(server, { keyword: '独一无二' });
+
+      other(
+        databasePath,
+        `UPDATE products SET name = '独一无二的名字' WHERE id = 7;
+         UPDATE products SET category_id = 3 WHERE id = 8;
+         DELETE FROM products WHERE id = 9;`,
+      );
+
+      expect(await pageOf(server, { keyword: '独一无二' })).toEqual({ total: 1, ids: ['7'] });
+      expect(await pageOf(server, { keyword: '一' })).toMatchObject({ total: 1 });
+      expect((await pageOf(server, {})).total).toBe(599);
+      expect((await pageOf(server, { categoryId: 3 })).total).toBe(61);
+      expect((await pageOf(server, { categoryId: 8 })).total).toBe(59);
+      expect((await pageOf(server, { categoryId: 9 })).total).toBe(59);
+    });
+
+    it('is counted and searched when a file of an earlier version lacks the counts and the index', async () => {
+      const databasePath = path.join(folder, 'quorvex.db');
+      await (await start({ databasePath })).close();
+      other(
+        databasePath,
+        `DROP TABLE category_sizes; DROP TABLE product_name_grams; DROP TABLE gram_positions;
+         PRAGMA user_version = 0;`,
+      );
+
+      const server = await start({ databasePath });
+
+      expect((await pageOf(server, {})).total).toBe(600);
+      expect((await pageOf(server, { categoryId: 3 })).total).toBe(60);
+      const keyword = '收纳箱';
+      const found = buildProducts().filter((p) => p.name.includes(keyword));
+      expect(await pageOf(server, { keyword, sort: 'name', sortAsc: true })).toMatchObject({
+        total: found.length,
+      });
+    });
   });
 
   it('sets the demo password from the settings on every start', async () => {

@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 
-import type { Db } from '../database';
+import { type Db, NAME_GRAM_LIMIT } from '../database';
 
 export const SORT_KEYS = [
   'updateTime',
@@ -60,7 +60,7 @@ export interface PageQuery {
 
 interface FilterParams {
   categoryId: number | null;
-  pattern: string | null;
+  keyword: string | null;
 }
 
 interface PageParams extends FilterParams {
@@ -90,14 +90,27 @@ const PRODUCT_SOURCE = `
   JOIN categories c ON c.id = p.category_id
   LEFT JOIN promotion_list l ON l.product_id = p.id AND l.user_id = @userId`;
 
-const FILTER = `
-  (@categoryId IS NULL OR p.category_id = @categoryId)
-  AND (@pattern IS NULL OR p.name LIKE @pattern ESCAPE '\\')`;
-
-/** Turns a search text into a LIKE pattern in which %, _ and \ match only themselves. */
-export function containsPattern(keyword: string): string {
-  return `%${keyword.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
-}
+/**
+ * `matches`: the products whose names hold the keyword, ASCII letters in either case as LIKE
+ * matches them, every other character (%, _, a backslash, a NUL) only itself. The name index narrows them
+ * to the names holding every pair of adjacent characters of the keyword (its one character when
+ * it has one), so a search reads about as many rows as it finds.
+ */
+const KEYWORD_MATCHES = `
+  wanted(gram) AS (
+    SELECT DISTINCT lower(substr(@keyword, n, 2)) FROM gram_positions
+    WHERE n <= max(length(@keyword) - 1, 1)
+  ),
+  candidates(id) AS (
+    SELECT product_id FROM product_name_grams WHERE gram IN wanted
+    GROUP BY product_id HAVING COUNT(*) = (SELECT COUNT(*) FROM wanted)
+    UNION ALL
+    SELECT id FROM products WHERE length(name) > ${NAME_GRAM_LIMIT}
+  ),
+  matches AS (
+    SELECT * FROM products
+    WHERE id IN candidates AND instr(lower(name), lower(@keyword)) > 0
+  )`;
 
 // Enough for every page of every category in every order, and some searches.
 const MAX_CACHED_PAGES = 2000;
@@ -132,12 +145,16 @@ class PageCache {
   }
 }
 
+interface PageStatements {
+  rows: Statement<PageParams, CatalogueRow>;
+  total: Statement<FilterParams, number>;
+}
+
 /** The catalogue and each partner's promotion list. */
 export class ProductStore {
-  private readonly pageStatements = new Map<string, Statement<[PageParams], CatalogueRow>>();
+  private readonly pageStatements = new Map<string, PageStatements>();
   private readonly pageCache: PageCache;
   private readonly promotedIds;
-  private readonly count;
   private readonly detail;
   private readonly images;
   private readonly categories;
@@ -151,9 +168,6 @@ export class ProductStore {
     this.promotedIds = db
       .prepare<[number], number>('SELECT product_id FROM promotion_list WHERE user_id = ?')
       .pluck();
-    this.count = db.prepare<FilterParams, { total: number }>(
-      `SELECT COUNT(*) AS total FROM products p WHERE ${FILTER}`,
-    );
     this.detail = db.prepare<{ userId: number; productId: number }, ProductDetailRow>(
       `SELECT ${PRODUCT_COLUMNS}, p.description, p.commission_rule, p.promotion_rule, p.detail_url
        FROM ${PRODUCT_SOURCE} WHERE p.id = @productId`,
@@ -174,10 +188,8 @@ export class ProductStore {
     this.leave = db.prepare<[number, number]>(
       'DELETE FROM promotion_list WHERE user_id = ? AND product_id = ?',
     );
-    for (const sort of SORT_KEYS) {
-      for (const ascending of [true, false]) {
-        this.pageStatements.set(pageKey(sort, ascending), preparePage(db, sort, ascending));
-      }
+    for (const shape of PAGE_SHAPES) {
+      this.pageStatements.set(shapeKey(shape), preparePage(db, shape));
     }
   }
 
@@ -191,17 +203,22 @@ export class ProductStore {
   }
 
   private readPage(query: PageQuery): CataloguePage {
-    const filter: FilterParams = {
-      categoryId: query.categoryId,
-      pattern: query.keyword === null ? null : containsPattern(query.keyword),
-    };
-    const statement = this.pageStatements.get(pageKey(query.sort, query.sortAsc))!;
-    const rows = statement.all({
+    const { categoryId, keyword } = query;
+    const statements = this.pageStatements.get(
+      shapeKey({
+        sort: query.sort,
+        ascending: query.sortAsc,
+        inCategory: categoryId !== null,
+        byKeyword: keyword !== null,
+      }),
+    )!;
+    const filter = { categoryId, keyword };
+    const rows = statements.rows.all({
       ...filter,
       limit: query.pageSize,
       offset: (query.pageNo - 1) * query.pageSize,
     });
-    return { rows, total: this.count.get(filter)!.total };
+    return { rows, total: statements.total.get(filter)! };
   }
 
   findDetail(userId: number, productId: number): ProductDetailRow | undefined {
@@ -233,21 +250,63 @@ export class ProductStore {
   }
 }
 
-function pageKey(sort: SortKey, ascending: boolean): string {
-  return `${sort}:${ascending}`;
+/** What decides the statement of a page: its order and which filters it has. */
+interface PageShape {
+  sort: SortKey;
+  ascending: boolean;
+  inCategory: boolean;
+  byKeyword: boolean;
+}
+
+const PAGE_SHAPES: PageShape[] = SORT_KEYS.flatMap((sort) =>
+  [true, false].flatMap((ascending) =>
+    [true, false].flatMap((inCategory) =>
+      [true, false].map((byKeyword) => ({ sort, ascending, inCategory, byKeyword })),
+    ),
+  ),
+);
+
+function shapeKey({ sort, ascending, inCategory, byKeyword }: PageShape): string {
+  return [sort, ascending, inCategory, byKeyword].join(':');
 }
 
 // The id breaks ties in the same direction, so an ascending order is exactly the reverse of the descending one.
 function preparePage(
   db: Db,
-  sort: SortKey,
-  ascending: boolean,
-): Statement<[PageParams], CatalogueRow> {
+  { sort, ascending, inCategory, byKeyword }: PageShape,
+): PageStatements {
   const direction = ascending ? 'ASC' : 'DESC';
-  return db.prepare<PageParams, CatalogueRow>(
-    `SELECT ${CATALOGUE_COLUMNS} FROM products p JOIN categories c ON c.id = p.category_id
-     WHERE ${FILTER}
-     ORDER BY ${SORT_COLUMNS[sort]} ${direction}, p.id ${direction}
-     LIMIT @limit OFFSET @offset`,
-  );
+  const order = `ORDER BY ${SORT_COLUMNS[sort]} ${direction}, p.id ${direction}`;
+  const inCategoryOnly = inCategory ? 'WHERE p.category_id = @categoryId' : '';
+  if (byKeyword) {
+    return {
+      rows: db.prepare(
+        `WITH ${KEYWORD_MATCHES}
+         SELECT ${CATALOGUE_COLUMNS} FROM matches p CROSS JOIN categories c ON c.id = p.category_id
+         ${inCategoryOnly} ${order} LIMIT @limit OFFSET @offset`,
+      ),
+      total: db
+        .prepare<FilterParams, number>(
+          `WITH ${KEYWORD_MATCHES} SELECT COUNT(*) FROM matches p ${inCategoryOnly}`,
+        )
+        .pluck(),
+    };
+  }
+  // The page's ids come from walking the sort's index alone; only its own rows are read. CROSS
+  // JOIN keeps that order of work: not knowing the limit, the planner would rather walk the table.
+  // Neither total counts the catalogue: a search counts what it finds, a page reads the sizes.
+  return {
+    rows: db.prepare(
+      `SELECT ${CATALOGUE_COLUMNS}
+       FROM (SELECT p.id FROM products p ${inCategoryOnly} ${order} LIMIT @limit OFFSET @offset) page
+       CROSS JOIN products p ON p.id = page.id CROSS JOIN categories c ON c.id = p.category_id
+       ${order}`,
+    ),
+    total: db
+      .prepare<FilterParams, number>(
+        `SELECT COALESCE(SUM(products), 0) FROM category_sizes
+         ${inCategory ? 'WHERE category_id = @categoryId' : ''}`,
+      )
+      .pluck(),
+  };
 }
