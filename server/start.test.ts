@@ -1,10 +1,12 @@
 import Database from 'better-sqlite3';
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { randomBytes } from 'node:crypto';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { promisify } from 'node:util';
 import { gunzipSync } from 'node:zlib';
 
@@ -260,6 +262,27 @@ describe('a database that cannot be opened', () => {
     );
     expect((await login(first)).accessToken).toBeDefined();
     await first.close();
+    await expect(start({ databasePath })).resolves.toBeDefined();
+  });
+
+  it('takes over the file of a server process that was killed', async () => {
+    const databasePath = path.join(folder, 'quorvex.db');
+    const killed = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: path.resolve(__dirname, '..'),
+      env: { ...process.env, QUORVEX_DB: databasePath, QUORVEX_PORT: '0' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const exited = once(killed, 'exit');
+    try {
+      for await (const line of createInterface({ input: killed.stdout })) {
+        if (line.includes('listening')) break;
+      }
+      await expect(start({ databasePath })).rejects.toThrow('another Quorvex backend is using it');
+    } finally {
+      killed.kill('SIGKILL');
+      await exited;
+    }
+
     await expect(start({ databasePath })).resolves.toBeDefined();
   });
 
