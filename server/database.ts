@@ -4,6 +4,26 @@ import path from 'node:path';
 
 export type Db = Database.Database;
 
+/** Names are indexed for search up to this many characters. */
+export const NAME_GRAM_LIMIT = 256;
+
+/** Adds the characters and pairs of characters of the names of `product` rows from `source`. */
+function insertGrams(source: string, product: string): string {
+  const name = `${product}.name`;
+  return `INSERT OR IGNORE INTO product_name_grams (gram, product_id)
+    SELECT lower(substr(${name}, n, 1)), ${product}.id FROM ${source} WHERE n <= length(${name})
+    UNION ALL
+    SELECT lower(substr(${name}, n, 2)), ${product}.id FROM ${source} WHERE n < length(${name})`;
+}
+
+function deleteGrams(product: string): string {
+  const name = `${product}.name`;
+  return `DELETE FROM product_name_grams WHERE product_id = ${product}.id AND gram IN (
+    SELECT lower(substr(${name}, n, 1)) FROM gram_positions WHERE n <= length(${name})
+    UNION ALL
+    SELECT lower(substr(${name}, n, 2)) FROM gram_positions WHERE n < length(${name}))`;
+}
+
 // Times are milliseconds since the epoch; money is whole fen.
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -111,26 +131,14 @@ CREATE TABLE IF NOT EXISTS product_name_grams (
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS products_by_name_length ON products(length(name));
 CREATE TRIGGER IF NOT EXISTS product_name_grams_on_insert AFTER INSERT ON products BEGIN
-  INSERT OR IGNORE INTO product_name_grams (gram, product_id)
-    SELECT lower(substr(new.name, n, 1)), new.id FROM gram_positions WHERE n <= length(new.name)
-    UNION ALL
-    SELECT lower(substr(new.name, n, 2)), new.id FROM gram_positions WHERE n < length(new.name);
+  ${insertGrams('gram_positions', 'new')};
 END;
 CREATE TRIGGER IF NOT EXISTS product_name_grams_on_delete AFTER DELETE ON products BEGIN
-  DELETE FROM product_name_grams WHERE product_id = old.id AND gram IN (
-    SELECT lower(substr(old.name, n, 1)) FROM gram_positions WHERE n <= length(old.name)
-    UNION ALL
-    SELECT lower(substr(old.name, n, 2)) FROM gram_positions WHERE n < length(old.name));
+  ${deleteGrams('old')};
 END;
 CREATE TRIGGER IF NOT EXISTS product_name_grams_on_rename AFTER UPDATE OF name ON products BEGIN
-  DELETE FROM product_name_grams WHERE product_id = old.id AND gram IN (
-    SELECT lower(substr(old.name, n, 1)) FROM gram_positions WHERE n <= length(old.name)
-    UNION ALL
-    SELECT lower(substr(old.name, n, 2)) FROM gram_positions WHERE n < length(old.name));
-  INSERT OR IGNORE INTO product_name_grams (gram, product_id)
-    SELECT lower(substr(new.name, n, 1)), new.id FROM gram_positions WHERE n <= length(new.name)
-    UNION ALL
-    SELECT lower(substr(new.name, n, 2)), new.id FROM gram_positions WHERE n < length(new.name);
+  ${deleteGrams('old')};
+  ${insertGrams('gram_positions', 'new')};
 END;
 
 CREATE TABLE IF NOT EXISTS product_images (
@@ -213,9 +221,6 @@ function checkLocation(databasePath: string, problem: (reason: string) => Error)
   }
 }
 
-/** Names are indexed for search up to this many characters. */
-export const NAME_GRAM_LIMIT = 256;
-
 // Raised when a version adds something that the catalogue already held must be filled into.
 const SCHEMA_VERSION = 1;
 
@@ -244,10 +249,7 @@ function fillCatalogueIndexes(db: Db): void {
       SELECT category_id, COUNT(*) FROM products GROUP BY category_id;
 
     DELETE FROM product_name_grams;
-    INSERT OR IGNORE INTO product_name_grams (gram, product_id)
-      SELECT lower(substr(p.name, g.n, 1)), p.id FROM products p JOIN gram_positions g ON g.n <= length(p.name)
-      UNION ALL
-      SELECT lower(substr(p.name, g.n, 2)), p.id FROM products p JOIN gram_positions g ON g.n < length(p.name);
+    ${insertGrams('products p, gram_positions', 'p')};
   `);
 }
 
