@@ -119,10 +119,10 @@ WHEN old.category_id IS NOT new.category_id BEGIN
 END;
 
 -- Every character and every pair of adjacent characters of each name, ASCII letters in lower
--- case: a keyword's products are those holding all of its pairs (or its one character), found
--- in the index, then checked against the whole keyword. Triggers keep it, also for writes of
--- other programs; gram_positions (1 to NAME_GRAM_LIMIT) numbers the characters, and the few
--- names longer than that are always checked.
+-- case: a search reads the products holding the keyword's rarest pair (or its one character)
+-- and checks them against the whole keyword. Triggers keep it, also for writes of other
+-- programs; gram_positions (1 to NAME_GRAM_LIMIT) numbers the characters, and the few names
+-- longer than that are always checked.
 CREATE TABLE IF NOT EXISTS gram_positions (n INTEGER PRIMARY KEY);
 CREATE TABLE IF NOT EXISTS product_name_grams (
   gram TEXT NOT NULL,

@@ -92,18 +92,22 @@ const PRODUCT_SOURCE = `
 
 /**
  * `matches`: the products whose names hold the keyword, ASCII letters in either case as LIKE
- * matches them, every other character (%, _, a backslash, a NUL) only itself. The name index narrows them
- * to the names holding every pair of adjacent characters of the keyword (its one character when
- * it has one), so a search reads about as many rows as it finds.
+ * matches them, every other character (%, _, a backslash, a NUL) only itself. The name index
+ * gives the products holding the keyword's rarest pair of adjacent characters (its one character
+ * when it has one), which are then checked against the whole keyword: a search reads about as
+ * many rows as it finds, however large the catalogue.
  */
 const KEYWORD_MATCHES = `
   wanted(gram) AS (
     SELECT DISTINCT lower(substr(@keyword, n, 2)) FROM gram_positions
     WHERE n <= max(length(@keyword) - 1, 1)
   ),
+  rarest(gram) AS (
+    SELECT gram FROM wanted
+    ORDER BY (SELECT COUNT(*) FROM product_name_grams g WHERE g.gram = wanted.gram) LIMIT 1
+  ),
   candidates(id) AS (
-    SELECT product_id FROM product_name_grams WHERE gram IN wanted
-    GROUP BY product_id HAVING COUNT(*) = (SELECT COUNT(*) FROM wanted)
+    SELECT product_id FROM product_name_grams WHERE gram = (SELECT gram FROM rarest)
     UNION ALL
     SELECT id FROM products WHERE length(name) > ${NAME_GRAM_LIMIT}
   ),
