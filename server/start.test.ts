@@ -136,12 +136,17 @@ describe('startServer', () => {
       other(
         databasePath,
         `UPDATE products SET name = '独一无二的名字' WHERE id = 7;
+         UPDATE products SET name = '${'长'.repeat(300)}独一无二' WHERE id = 10;
          UPDATE products SET category_id = 3 WHERE id = 8;
          DELETE FROM products WHERE id = 9;`,
       );
 
-      expect(await pageOf(server, { keyword: '独一无二' })).toEqual({ total: 1, ids: ['7'] });
-      expect(await pageOf(server, { keyword: '一' })).toMatchObject({ total: 1 });
+      // The second name is longer than the index holds.
+      expect(await pageOf(server, { keyword: '独一无二', sort: 'name', sortAsc: true })).toEqual({
+        total: 2,
+        ids: ['7', '10'],
+      });
+      expect(await pageOf(server, { keyword: '的名' })).toEqual({ total: 1, ids: ['7'] });
       expect((await pageOf(server, {})).total).toBe(599);
       expect((await pageOf(server, { categoryId: 3 })).total).toBe(61);
       expect((await pageOf(server, { categoryId: 8 })).total).toBe(59);
