@@ -120,7 +120,8 @@ END;
 
 -- Every character and every pair of adjacent characters of each name, ASCII letters in lower
 -- case: a search reads the products holding the keyword's rarest pair (or its one character)
--- and checks them against the whole keyword. Triggers keep it, also for writes of other
+-- and checks them against the whole keyword, and counts a common keyword of one or two
+-- characters on the index alone. Triggers keep it, also for writes of other
 -- programs; gram_positions (1 to NAME_GRAM_LIMIT) numbers the characters, and the few names
 -- longer than that are always checked.
 CREATE TABLE IF NOT EXISTS gram_positions (n INTEGER PRIMARY KEY);

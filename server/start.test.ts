@@ -136,7 +136,7 @@ describe('startServer', () => {
       other(
         databasePath,
         `UPDATE products SET name = '独一无二的名字' WHERE id = 7;
-         UPDATE products SET name = '${'长'.repeat(300)}独一无二' WHERE id = 10;
+         UPDATE products SET name = '${'长'.repeat(300)}独一无二 云舒' WHERE id = 10;
          UPDATE products SET category_id = 3 WHERE id = 8;
          DELETE FROM products WHERE id = 9;`,
       );
@@ -147,6 +147,11 @@ describe('startServer', () => {
         ids: ['7', '10'],
       });
       expect(await pageOf(server, { keyword: '的名' })).toEqual({ total: 1, ids: ['7'] });
+      // A common keyword is counted on the index, and past its reach in the long name.
+      const brand = buildProducts().filter(
+        (p) => ![7, 9, 10].includes(p.id) && p.name.includes('云舒'),
+      );
+      expect((await pageOf(server, { keyword: '云舒' })).total).toBe(brand.length + 1);
       expect((await pageOf(server, {})).total).toBe(599);
       expect((await pageOf(server, { categoryId: 3 })).total).toBe(61);
       expect((await pageOf(server, { categoryId: 8 })).total).toBe(59);

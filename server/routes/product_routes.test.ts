@@ -132,18 +132,26 @@ describe('product routes', () => {
       );
     });
 
-    it('searches within a category, in the order asked', async () => {
-      const keyword = CATALOGUE.find((product) => product.categoryId === 2)!.name.split(' ')[1];
+    // Rare keywords are read from the name index, common ones by walking the catalogue in order.
+    it.each([
+      ['a rare word', '收纳箱', undefined],
+      ['a common brand', '云舒', undefined],
+      ['a common word of more than two characters', '2025新款', undefined],
+      ['a word within a category', '免烫休闲裤', 2],
+      ['a common word within a category', '2025新款', 2],
+    ])('finds %s, in the order asked, on every page', async (_case, keyword, categoryId) => {
       const found = new Set(
         namesContaining(keyword)
-          .filter((product) => product.categoryId === 2)
+          .filter((product) => categoryId === undefined || product.categoryId === categoryId)
           .map((product) => String(product.id)),
       );
+      const query = { keyword, sort: 'price', sortAsc: false, ...(categoryId && { categoryId }) };
 
-      const ids = await allIds({ categoryId: 2, keyword, sort: 'price', sortAsc: false });
+      const ids = await allIds(query);
 
       expect(found.size).toBeGreaterThan(1);
       expect(ids).toEqual(expectedIds('price', false).filter((id) => found.has(id)));
+      expect((await page(query)).body.data.total).toBe(found.size);
     });
 
     it.each([
