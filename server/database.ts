@@ -24,6 +24,17 @@ function deleteGrams(product: string): string {
     SELECT lower(substr(${name}, n, 2)) FROM gram_positions WHERE n < length(${name}))`;
 }
 
+const CATEGORY_SIZES_ON_INSERT = `
+CREATE TRIGGER IF NOT EXISTS category_sizes_on_insert AFTER INSERT ON products BEGIN
+  INSERT INTO category_sizes (category_id, products) VALUES (new.category_id, 1)
+    ON CONFLICT (category_id) DO UPDATE SET products = products + 1;
+END;`;
+
+const NAME_GRAMS_ON_INSERT = `
+CREATE TRIGGER IF NOT EXISTS product_name_grams_on_insert AFTER INSERT ON products BEGIN
+  ${insertGrams('gram_positions', 'new')};
+END;`;
+
 // Times are milliseconds since the epoch; money is whole fen.
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -104,10 +115,7 @@ CREATE TABLE IF NOT EXISTS category_sizes (
   category_id INTEGER PRIMARY KEY,
   products INTEGER NOT NULL
 );
-CREATE TRIGGER IF NOT EXISTS category_sizes_on_insert AFTER INSERT ON products BEGIN
-  INSERT INTO category_sizes (category_id, products) VALUES (new.category_id, 1)
-    ON CONFLICT (category_id) DO UPDATE SET products = products + 1;
-END;
+${CATEGORY_SIZES_ON_INSERT}
 CREATE TRIGGER IF NOT EXISTS category_sizes_on_delete AFTER DELETE ON products BEGIN
   UPDATE category_sizes SET products = products - 1 WHERE category_id = old.category_id;
 END;
@@ -131,9 +139,7 @@ CREATE TABLE IF NOT EXISTS product_name_grams (
   PRIMARY KEY (gram, product_id)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS products_by_name_length ON products(length(name));
-CREATE TRIGGER IF NOT EXISTS product_name_grams_on_insert AFTER INSERT ON products BEGIN
-  ${insertGrams('gram_positions', 'new')};
-END;
+${NAME_GRAMS_ON_INSERT}
 CREATE TRIGGER IF NOT EXISTS product_name_grams_on_delete AFTER DELETE ON products BEGIN
   ${deleteGrams('old')};
 END;
@@ -239,7 +245,20 @@ function prepare(db: Db): Db {
   return db;
 }
 
-/** Builds the counts and the name index from the products a file of an earlier version holds. */
+/**
+ * Runs `work`, which adds products, with the triggers that count and index each new product set
+ * aside, and then counts and indexes the catalogue at once, several times faster. It must run in
+ * a transaction, so that no other connection ever finds the triggers missing.
+ */
+export function addProductsInBulk(db: Db, work: () => void): void {
+  if (!db.inTransaction) throw new Error('Products are added in bulk only within a transaction');
+  db.exec('DROP TRIGGER category_sizes_on_insert; DROP TRIGGER product_name_grams_on_insert;');
+  work();
+  fillCatalogueIndexes(db);
+  db.exec(CATEGORY_SIZES_ON_INSERT + NAME_GRAMS_ON_INSERT);
+}
+
+/** Builds the counts and the name index from the catalogue, such as one of an earlier version. */
 function fillCatalogueIndexes(db: Db): void {
   db.exec(`
     WITH RECURSIVE counting(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM counting WHERE n < ${NAME_GRAM_LIMIT})

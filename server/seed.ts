@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { addProductsInBulk, type Db } from './database';
 import { ARTICLES } from './seed_data/articles';
 import { buildCategories, buildProducts, SEED_PRODUCT_COUNT } from './seed_data/catalogue';
 
@@ -23,10 +23,12 @@ export function seedCatalogue(db: Db, productCount = SEED_PRODUCT_COUNT): void {
   db.transaction(() => {
     if (count.get()! > 0) return;
     for (const category of buildCategories()) insertCategory.run(category);
-    for (const { images, ...product } of buildProducts(productCount)) {
-      insertProduct.run(product);
-      images.forEach((url, position) => insertImage.run(product.id, position, url));
-    }
+    addProductsInBulk(db, () => {
+      for (const { images, ...product } of buildProducts(productCount)) {
+        insertProduct.run(product);
+        images.forEach((url, position) => insertImage.run(product.id, position, url));
+      }
+    });
   }).immediate();
 }
 

@@ -138,7 +138,12 @@ describe('startServer', () => {
         `UPDATE products SET name = '独一无二的名字' WHERE id = 7;
          UPDATE products SET name = '${'长'.repeat(300)}独一无二 云舒' WHERE id = 10;
          UPDATE products SET category_id = 3 WHERE id = 8;
-         DELETE FROM products WHERE id = 9;`,
+         DELETE FROM products WHERE id = 9;
+         INSERT INTO products (id, name, price, commission, sales_count, image, category_id, source,
+           description, commission_rule, promotion_rule, detail_url, create_time, update_time)
+         SELECT 601, '新来的商品', price, commission, sales_count, image, 3, source,
+           description, commission_rule, promotion_rule, detail_url, create_time, update_time
+         FROM products WHERE id = 11;`,
       );
 
       // The second name is longer than the index holds.
@@ -152,8 +157,9 @@ describe('startServer', () => {
         (p) => ![7, 9, 10].includes(p.id) && p.name.includes('云舒'),
       );
       expect((await pageOf(server, { keyword: '云舒' })).total).toBe(brand.length + 1);
-      expect((await pageOf(server, {})).total).toBe(599);
-      expect((await pageOf(server, { categoryId: 3 })).total).toBe(61);
+      expect(await pageOf(server, { keyword: '新来的' })).toEqual({ total: 1, ids: ['601'] });
+      expect((await pageOf(server, {})).total).toBe(600);
+      expect((await pageOf(server, { categoryId: 3 })).total).toBe(62);
       expect((await pageOf(server, { categoryId: 8 })).total).toBe(59);
       expect((await pageOf(server, { categoryId: 9 })).total).toBe(59);
     });
