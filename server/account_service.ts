@@ -15,7 +15,7 @@ export interface Throttles {
   passwordChange: LoginThrottle;
 }
 
-/** Runs a function in one database transaction. */
+/** Runs a function in one database transaction, holding the write lock from its start. */
 export type Transaction = <T>(work: () => T) => T;
 
 const NEW_PARTNER_IDENTITY = 'promoter';
@@ -46,9 +46,15 @@ export class AccountService {
     const matches = await this.checked(this.throttles.login, mobile, async () =>
       this.hasher.verify(password, user?.password_hash ?? (await this.decoy())),
     );
-    if (!user || !matches) throw new ApiError(ErrorCode.CREDENTIALS_WRONG, '手机号或密码错误');
+    if (!user || !matches) throw credentialsWrong();
+    // A password change that finished while the password was being checked has ended every
+    // other session; one opened now on the replaced password would outlive it.
+    const tokens = this.transaction(() => {
+      if (!this.users.hasPasswordHash(user.id, user.password_hash)) throw credentialsWrong();
+      return this.sessions.open(user.id);
+    });
     this.throttles.login.clear(mobile);
-    return { tokens: this.sessions.open(user.id), user };
+    return { tokens, user };
   }
 
   async register(mobile: string, password: string, password2: string): Promise<SignedIn> {
@@ -56,15 +62,20 @@ export class AccountService {
       throw new ApiError(ErrorCode.PASSWORDS_DIFFER, '两次密码不一致');
     }
     if (this.users.findByMobile(mobile)) throw mobileTaken();
-    const userId = this.users.create({
-      mobile,
-      passwordHash: await this.hasher.hash(password),
-      nickname: `合作伙伴${mobile.slice(-4)}`,
-      identityType: NEW_PARTNER_IDENTITY,
+    const passwordHash = await this.hasher.hash(password);
+    // The account and its first session are written together: a failed write leaves no account
+    // behind that a retry would find taken.
+    return this.transaction(() => {
+      const userId = this.users.create({
+        mobile,
+        passwordHash,
+        nickname: `合作伙伴${mobile.slice(-4)}`,
+        identityType: NEW_PARTNER_IDENTITY,
+      });
+      // Two registrations of one number may both pass the first check while hashing.
+      if (userId === null) throw mobileTaken();
+      return { tokens: this.sessions.open(userId), user: this.users.findById(userId)! };
     });
-    // Two registrations of one number may both pass the first check while hashing.
-    if (userId === null) throw mobileTaken();
-    return { tokens: this.sessions.open(userId), user: this.users.findById(userId)! };
   }
 
   /**
@@ -140,6 +151,10 @@ export class AccountService {
     });
     return this.decoyHash;
   }
+}
+
+function credentialsWrong(): ApiError {
+  return new ApiError(ErrorCode.CREDENTIALS_WRONG, '手机号或密码错误');
 }
 
 function mobileTaken(): ApiError {

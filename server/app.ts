@@ -7,7 +7,8 @@ import {
   requestTimeOptions,
 } from './connection_limits';
 import type { AppContext } from './context';
-import { ApiError, ErrorCode, refusal } from './envelope';
+import { isDatabaseBusy } from './database';
+import { ApiError, ErrorCode, refusal, serverBusy } from './envelope';
 import { findUnsoundValue } from './input_checks';
 import { acceptJsonBodies } from './json_bodies';
 import { answerClientError, writeRefusal } from './raw_replies';
@@ -59,7 +60,8 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   limitConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
 
   acceptJsonBodies(app);
-  app.setErrorHandler(async (error: FastifyError | ApiError, request, reply) => {
+  app.setErrorHandler(async (thrown: FastifyError | ApiError, request, reply) => {
+    const error = isDatabaseBusy(thrown) ? serverBusy() : thrown;
     if (error instanceof ApiError && error.httpStatus === 429) await pause(BUSY_REPLY_PAUSE_MS);
     sendError(reply, error, config.quiet);
     return reply;

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import type { ServerConfig } from './config';
 import { createContext } from './context';
-import { openDatabase } from './database';
+import { claimDatabase, type Db, openDatabase } from './database';
 import { seedArticles, seedCatalogue } from './seed';
 
 export interface Backend {
@@ -14,7 +14,14 @@ export interface Backend {
 
 /** Opens and seeds the database and builds the app on it, not yet listening. */
 export async function openBackend(config: ServerConfig): Promise<Backend> {
-  const db = openDatabase(config.databasePath);
+  const releaseClaim = claimDatabase(config.databasePath);
+  let db: Db;
+  try {
+    db = openDatabase(config.databasePath);
+  } catch (error) {
+    releaseClaim();
+    throw error;
+  }
   try {
     seedCatalogue(db);
     seedArticles(db);
@@ -34,10 +41,12 @@ export async function openBackend(config: ServerConfig): Promise<Backend> {
         clearInterval(purging);
         await app.close();
         db.close();
+        releaseClaim();
       },
     };
   } catch (error) {
     db.close();
+    releaseClaim();
     throw error;
   }
 }

@@ -38,29 +38,11 @@ function bundleText(): string {
   return lines.join('\n').slice(0, BUNDLE_BYTES);
 }
 
-const PRODUCT_COLUMNS = `name, price, commission, sales_count, image, category_id, source, description,
-  commission_rule, promotion_rule, detail_url`;
-
-/**
- * Seeds a database file and copies its catalogue until it holds `total` products, each copy with
- * new ids and later times, so that no two products tie in any order.
- */
+/** Seeds a database file with a catalogue of `total` products. */
 function seedLargeCatalogue(databasePath: string, total: number): void {
   const db = openDatabase(databasePath);
   try {
-    seedCatalogue(db);
-    const seeded = db.prepare<[], number>('SELECT COUNT(*) FROM products').pluck().get()!;
-    const copy = db.prepare<{ shift: number; minutes: number; total: number }>(
-      `INSERT INTO products (id, ${PRODUCT_COLUMNS}, create_time, update_time)
-       SELECT id + @shift, ${PRODUCT_COLUMNS}, create_time + @minutes * 60000,
-         update_time + @minutes * 60000
-       FROM products WHERE id <= ${seeded} AND id + @shift <= @total`,
-    );
-    db.transaction(() => {
-      for (let round = 1; round * seeded < total; round++) {
-        copy.run({ shift: round * seeded, minutes: round, total });
-      }
-    })();
+    seedCatalogue(db, total);
   } finally {
     db.close();
   }

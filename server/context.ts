@@ -1,7 +1,7 @@
 import { AccountService } from './account_service';
 import { PasswordHasher } from './auth';
 import type { ServerConfig } from './config';
-import type { Db } from './database';
+import { type Db, isDatabaseBusy } from './database';
 import { LoginThrottle } from './login_throttle';
 import { SessionService } from './session_service';
 import { ArticleStore } from './stores/article_store';
@@ -37,13 +37,20 @@ export function createContext(config: ServerConfig, db: Db): AppContext {
       sessions,
       new PasswordHasher(config.scryptCost),
       throttles,
-      (work) => db.transaction(work)(),
+      // Immediate: a transaction that reads and then writes never finds, at its write, that
+      // another connection wrote in between.
+      (work) => db.transaction(work).immediate(),
     ),
     sessions,
     products: new ProductStore(db),
     articles: new ArticleStore(db),
     purge() {
-      sessions.purgeExpired();
+      try {
+        sessions.purgeExpired();
+      } catch (error) {
+        // Another program holds the file; the next round deletes what this one could not.
+        if (!isDatabaseBusy(error)) throw error;
+      }
       throttles.login.sweep();
       throttles.passwordChange.sweep();
     },

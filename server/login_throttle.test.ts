@@ -41,6 +41,20 @@ describe('LoginThrottle', () => {
     expect(subject.reserve(mobile)).toBeGreaterThan(0);
   });
 
+  it('takes back the attempt it reserved, so the earlier ones keep their place in the window', () => {
+    const subject = throttle();
+    subject.reserve(mobile);
+    now += 10_000;
+    subject.reserve(mobile);
+    now += 10_000;
+    subject.reserve(mobile);
+    subject.release(mobile);
+    subject.reserve(mobile);
+
+    // Locked until the first attempt, 20 s old, leaves the window.
+    expect(subject.reserve(mobile)).toBe(40_000);
+  });
+
   it('forgets the attempts of a number that signs in', () => {
     const subject = throttle();
     subject.reserve(mobile);

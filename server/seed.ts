@@ -1,14 +1,13 @@
-import type { Db } from './database';
+import { addProductsInBulk, type Db } from './database';
 import { ARTICLES } from './seed_data/articles';
-import { buildCategories, buildProducts } from './seed_data/catalogue';
+import { buildCategories, buildProducts, SEED_PRODUCT_COUNT } from './seed_data/catalogue';
 
-/** Fills an empty catalogue; a catalogue that already holds products is left as it is. */
-export function seedCatalogue(db: Db): void {
-  const { count } = db
-    .prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM products')
-    .get()!;
-  if (count > 0) return;
-
+/**
+ * Fills an empty catalogue with `productCount` products (benchmarks ask for more than the
+ * default); a catalogue that already holds products is left as it is.
+ */
+export function seedCatalogue(db: Db, productCount = SEED_PRODUCT_COUNT): void {
+  const count = db.prepare<[], number>('SELECT COUNT(*) FROM products').pluck();
   const insertCategory = db.prepare('INSERT INTO categories (id, name) VALUES (@id, @name)');
   const insertProduct = db.prepare(
     `INSERT INTO products (id, name, price, commission, sales_count, image, category_id, source,
@@ -19,13 +18,18 @@ export function seedCatalogue(db: Db): void {
   const insertImage = db.prepare(
     'INSERT INTO product_images (product_id, position, url) VALUES (?, ?, ?)',
   );
+  // Counted in the transaction that writes, which holds the write lock from its start: of two
+  // programs seeding a new file at once, the second finds the catalogue filled.
   db.transaction(() => {
+    if (count.get()! > 0) return;
     for (const category of buildCategories()) insertCategory.run(category);
-    for (const { images, ...product } of buildProducts()) {
-      insertProduct.run(product);
-      images.forEach((url, position) => insertImage.run(product.id, position, url));
-    }
-  })();
+    addProductsInBulk(db, () => {
+      for (const { images, ...product } of buildProducts(productCount)) {
+        insertProduct.run(product);
+        images.forEach((url, position) => insertImage.run(product.id, position, url));
+      }
+    });
+  }).immediate();
 }
 
 /** Writes the information articles, replacing older texts of the same titles. */

@@ -46,15 +46,17 @@ export class SessionService {
     const session = this.store.findByRefreshHash(refreshHash);
     if (session && session.refresh_expires_at > now) {
       const { tokens, hashes } = this.newPair();
-      this.store.rotate(session.id, hashes, {
-        refreshHash,
-        spentAt: now,
-        expiresAt: session.refresh_expires_at,
-      });
-      return { ...tokens, userId: session.user_id };
+      const spent = { refreshHash, spentAt: now, expiresAt: session.refresh_expires_at };
+      if (this.store.rotate(session.id, hashes, spent)) {
+        return { ...tokens, userId: session.user_id };
+      }
+      // Another refresh of the same token, here or in another process, won since it was read.
+      this.endSessionOfReusedToken(refreshHash, now);
+    } else if (session) {
+      this.store.revoke(session.id);
+    } else {
+      this.endSessionOfReusedToken(refreshHash, now);
     }
-    if (session) this.store.revoke(session.id);
-    else this.endSessionOfReusedToken(refreshHash, now);
     throw new ApiError(ErrorCode.REFRESH_TOKEN_INVALID, '登录已过期，请重新登录');
   }
 

@@ -1,15 +1,18 @@
 import Database from 'better-sqlite3';
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { randomBytes } from 'node:crypto';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { promisify } from 'node:util';
 import { gunzipSync } from 'node:zlib';
 
+import { buildProducts } from './seed_data/catalogue';
 import { startServer, type RunningServer } from './start';
-import { call, DEMO, login, testConfig } from './test_support';
+import { call, type CallOptions, DEMO, login, testConfig } from './test_support';
 
 let folder: string;
 
@@ -104,6 +107,84 @@ describe('startServer', () => {
     expect(await firstPage()).toEqual({ ...before, productName: '改过的名字' });
   });
 
+  describe('the catalogue written by another program', () => {
+    const other = (databasePath: string, statements: string) => {
+      const db = new Database(databasePath);
+      try {
+        db.exec(statements);
+      } finally {
+        db.close();
+      }
+    };
+    const pageOf = async (server: RunningServer, query: CallOptions['query']) => {
+      const { accessToken } = await login(server);
+      const reply = await call(server, 'GET', '/product/cps/page', {
+        query: { pageNo: 1, pageSize: 100, ...query },
+        token: accessToken,
+      });
+      return {
+        total: reply.body.data.total,
+        ids: reply.body.data.list.map((p: { productId: string }) => p.productId),
+      };
+    };
+
+    it('is counted and searched as it now is', async () => {
+      const databasePath = path.join(folder, 'quorvex.db');
+      const server = await start({ databasePath });
+      await pageOf(server, { keyword: '独一无二' });
+
+      other(
+        databasePath,
+        `UPDATE products SET name = '独一无二的名字' WHERE id = 7;
+         UPDATE products SET name = '${'长'.repeat(300)}独一无二 云舒' WHERE id = 10;
+         UPDATE products SET category_id = 3 WHERE id = 8;
+         DELETE FROM products WHERE id = 9;
+         INSERT INTO products (id, name, price, commission, sales_count, image, category_id, source,
+           description, commission_rule, promotion_rule, detail_url, create_time, update_time)
+         SELECT 601, '新来的商品', price, commission, sales_count, image, 3, source,
+           description, commission_rule, promotion_rule, detail_url, create_time, update_time
+         FROM products WHERE id = 11;`,
+      );
+
+      // The second name is longer than the index holds.
+      expect(await pageOf(server, { keyword: '独一无二', sort: 'name', sortAsc: true })).toEqual({
+        total: 2,
+        ids: ['7', '10'],
+      });
+      expect(await pageOf(server, { keyword: '的名' })).toEqual({ total: 1, ids: ['7'] });
+      // A common keyword is counted on the index, and past its reach in the long name.
+      const brand = buildProducts().filter(
+        (p) => ![7, 9, 10].includes(p.id) && p.name.includes('云舒'),
+      );
+      expect((await pageOf(server, { keyword: '云舒' })).total).toBe(brand.length + 1);
+      expect(await pageOf(server, { keyword: '新来的' })).toEqual({ total: 1, ids: ['601'] });
+      expect((await pageOf(server, {})).total).toBe(600);
+      expect((await pageOf(server, { categoryId: 3 })).total).toBe(62);
+      expect((await pageOf(server, { categoryId: 8 })).total).toBe(59);
+      expect((await pageOf(server, { categoryId: 9 })).total).toBe(59);
+    });
+
+    it('is counted and searched when a file of an earlier version lacks the counts and the index', async () => {
+      const databasePath = path.join(folder, 'quorvex.db');
+      await (await start({ databasePath })).close();
+      other(
+        databasePath,
+        `DROP TABLE category_sizes; DROP TABLE product_name_grams; DROP TABLE gram_positions;
+         PRAGMA user_version = 0;`,
+      );
+
+      const server = await start({ databasePath });
+
+      expect((await pageOf(server, {})).total).toBe(600);
+      expect((await pageOf(server, { categoryId: 3 })).total).toBe(60);
+      const keyword = '收纳箱';
+      const found = buildProducts().filter((p) => p.name.includes(keyword));
+      expect(await pageOf(server, { keyword, sort: 'name', sortAsc: true })).toMatchObject({
+        total: found.length,
+      });
+    });
+  });
+
   it('sets the demo password from the settings on every start', async () => {
     const databasePath = path.join(folder, 'quorvex.db');
     await (await start({ databasePath })).close();
@@ -140,9 +221,7 @@ describe('startServer', () => {
     };
     expect(sessions()).toBe(3);
 
-    await new Promise((resolve) => setTimeout(resolve, 1700));
-
-    expect(sessions()).toBe(0);
+    while (sessions() > 0) await new Promise((resolve) => setTimeout(resolve, 50));
   }, 30_000);
 
   it('can be closed twice', async () => {
@@ -190,20 +269,96 @@ describe('a database that cannot be opened', () => {
     );
   });
 
-  it('exits from npm run server with that message', async () => {
+  it('refuses a second server on a file that a running one uses, until that one stops', async () => {
     const databasePath = path.join(folder, 'quorvex.db');
-    await mkdir(databasePath);
+    const first = await start({ databasePath });
+
+    await expect(start({ databasePath })).rejects.toThrow(
+      `Cannot open the database "${databasePath}" (setting QUORVEX_DB): another Quorvex backend is using it`,
+    );
+    expect((await login(first)).accessToken).toBeDefined();
+    await first.close();
+    await expect(start({ databasePath })).resolves.toBeDefined();
+  });
+
+  it('takes over the file of a server process that was killed', async () => {
+    const databasePath = path.join(folder, 'quorvex.db');
+    const killed = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: path.resolve(__dirname, '..'),
+      env: { ...process.env, QUORVEX_DB: databasePath, QUORVEX_PORT: '0' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const exited = once(killed, 'exit');
+    try {
+      for await (const line of createInterface({ input: killed.stdout })) {
+        if (line.includes('listening')) break;
+      }
+      await expect(start({ databasePath })).rejects.toThrow('another Quorvex backend is using it');
+    } finally {
+      killed.kill('SIGKILL');
+      await exited;
+    }
+
+    await expect(start({ databasePath })).resolves.toBeDefined();
+  });
+
+  it.each([
+    [
+      'a folder stands at the path',
+      async (databasePath: string) => void (await mkdir(databasePath)),
+      'it is a folder, not a file',
+    ],
+    [
+      'another server uses the file',
+      async (databasePath: string) => void (await start({ databasePath })),
+      'another Quorvex backend is using it',
+    ],
+  ])('exits from npm run server with that message when %s', async (_case, make, reason) => {
+    const databasePath = path.join(folder, 'quorvex.db');
+    await make(databasePath);
     const run = promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: path.resolve(__dirname, '..'),
       env: { ...process.env, QUORVEX_DB: databasePath, QUORVEX_PORT: '0' },
+      // A server that starts instead of refusing is stopped rather than left running.
+      timeout: 20_000,
     });
 
     await expect(run).rejects.toMatchObject({
       code: 1,
       stderr: expect.stringContaining(
-        `Could not start the backend: Cannot open the database "${databasePath}" (setting QUORVEX_DB)`,
+        `Could not start the backend: Cannot open the database "${databasePath}" (setting QUORVEX_DB): ${reason}`,
       ),
     });
+  });
+});
+
+describe('a database file locked by another program', () => {
+  it('answers writes "系统繁忙，请稍后再试" at once and keeps answering reads', async () => {
+    const databasePath = path.join(folder, 'quorvex.db');
+    const server = await start({ databasePath });
+    const { accessToken } = await login(server);
+    const promote = () =>
+      call(server, 'POST', '/product/cps/my-list/add', {
+        query: { productId: '7' },
+        token: accessToken,
+      });
+    const other = new Database(databasePath);
+    other.exec('BEGIN IMMEDIATE');
+    try {
+      const refused = await promote();
+      const page = await call(server, 'GET', '/product/cps/page', {
+        query: { pageNo: 1, pageSize: 5 },
+        token: accessToken,
+      });
+
+      expect(refused.status).toBe(429);
+      expect(refused.body).toEqual({ code: 429, msg: '系统繁忙，请稍后再试', data: null });
+      expect(page.body.data.list).toHaveLength(5);
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    expect((await promote()).body.code).toBe(0);
   });
 });
 

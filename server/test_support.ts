@@ -1,4 +1,8 @@
 // Helpers for the backend's tests: a server on a loopback port and an in-memory database.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { API_PREFIX, TENANT_ID } from './app';
 import { defaultConfig, type ServerConfig } from './config';
 import { startServer, type RunningServer } from './start';
@@ -80,12 +84,17 @@ export async function login(
 
 /**
  * Starts a backend on a loopback port before each test of the file and stops it after;
- * the returned function gives the running one.
+ * the returned function gives the running one. Settings that differ per test, such as a file
+ * in a fresh folder, are given as a function.
  */
-export function useServer(overrides: Partial<ServerConfig> = {}): () => RunningServer {
+export function useServer(
+  overrides: Partial<ServerConfig> | (() => Partial<ServerConfig>) = {},
+): () => RunningServer {
   let server: RunningServer | null = null;
   beforeEach(async () => {
-    server = await startServer(testConfig(overrides));
+    server = await startServer(
+      testConfig(typeof overrides === 'function' ? overrides() : overrides),
+    );
   });
   afterEach(async () => {
     await server?.close();
@@ -94,5 +103,21 @@ export function useServer(overrides: Partial<ServerConfig> = {}): () => RunningS
   return () => {
     if (!server) throw new Error('no server outside a test');
     return server;
+  };
+}
+
+/** A fresh folder for each test, deleted after it; declare it before a server that uses it. */
+export function useTempFolder(): () => string {
+  let folder: string | null = null;
+  beforeEach(async () => {
+    folder = await mkdtemp(path.join(tmpdir(), 'quorvex-test-'));
+  });
+  afterEach(async () => {
+    if (folder) await rm(folder, { recursive: true, force: true });
+    folder = null;
+  });
+  return () => {
+    if (!folder) throw new Error('no folder outside a test');
+    return folder;
   };
 }

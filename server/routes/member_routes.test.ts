@@ -77,6 +77,23 @@ describe('member routes', () => {
       });
       expect(otherLogin.body.code).toBe(0);
     });
+
+    it('forgets earlier failures once the right password signs in', async () => {
+      const wrongTimes = (times: number) =>
+        Promise.all(
+          Array.from({ length: times }, () =>
+            call(server(), 'POST', '/member/auth/login', {
+              body: { mobile: DEMO.mobile, password: 'wrong-password' },
+            }),
+          ),
+        );
+
+      await wrongTimes(4);
+      await expect(login(server())).resolves.toBeDefined();
+      await wrongTimes(4);
+
+      await expect(login(server())).resolves.toBeDefined();
+    });
   });
 
   describe('attempts at once', () => {

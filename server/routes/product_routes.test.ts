@@ -31,6 +31,11 @@ function expectedIds(sort: SortKey, ascending: boolean): string[] {
 const namesContaining = (text: string) =>
   CATALOGUE.filter((product) => product.name.includes(text));
 
+// ASCII letters match in either case, as SQL's LIKE matches them.
+const asciiLower = (text: string) => text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+const namesContainingAnyCase = (text: string) =>
+  CATALOGUE.filter((product) => asciiLower(product.name).includes(asciiLower(text)));
+
 describe('product routes', () => {
   const server = useServer();
   let token: string;
@@ -118,6 +123,37 @@ describe('product routes', () => {
       );
     });
 
+    it.each(SORT_KEYS)('pages through a category sorted by %s, ties broken by id', async (sort) => {
+      const inCategory = new Set(
+        CATALOGUE.filter((product) => product.categoryId === 4).map((p) => String(p.id)),
+      );
+      expect(await allIds({ categoryId: 4, sort, sortAsc: true })).toEqual(
+        expectedIds(sort, true).filter((id) => inCategory.has(id)),
+      );
+    });
+
+    // Rare keywords are read from the name index, common ones by walking the catalogue in order.
+    it.each([
+      ['a rare word', '收纳箱', undefined],
+      ['a common brand', '云舒', undefined],
+      ['a common word of more than two characters', '2025新款', undefined],
+      ['a word within a category', '免烫休闲裤', 2],
+      ['a common word within a category', '2025新款', 2],
+    ])('finds %s, in the order asked, on every page', async (_case, keyword, categoryId) => {
+      const found = new Set(
+        namesContaining(keyword)
+          .filter((product) => categoryId === undefined || product.categoryId === categoryId)
+          .map((product) => String(product.id)),
+      );
+      const query = { keyword, sort: 'price', sortAsc: false, ...(categoryId && { categoryId }) };
+
+      const ids = await allIds(query);
+
+      expect(found.size).toBeGreaterThan(1);
+      expect(ids).toEqual(expectedIds('price', false).filter((id) => found.has(id)));
+      expect((await page(query)).body.data.total).toBe(found.size);
+    });
+
     it.each([
       ['0 as all categories', { categoryId: 0 }, CATALOGUE.length],
       ['an unknown category as none', { categoryId: 999 }, 0],
@@ -127,7 +163,12 @@ describe('product routes', () => {
 
     it.each([
       ['a word', '收纳箱', namesContaining('收纳箱').length],
+      ['one character', '裙', namesContaining('裙').length],
+      ['two characters', '耳机', namesContaining('耳机').length],
+      ['ASCII letters in either case', 'polo', namesContainingAnyCase('polo').length],
       ['a word with blanks around it', '  收纳箱 ', namesContaining('收纳箱').length],
+      ['a NUL literally', '\u0000', 0],
+      ['a word and a NUL literally', '收纳箱\u0000', 0],
       ['a percent sign literally', '%', namesContaining('%').length],
       ['an underscore literally', '_', namesContaining('_').length],
       ['a backslash literally', '\\', 0],
@@ -140,7 +181,9 @@ describe('product routes', () => {
       expect(reply.body.data.total).toBe(total);
       const wanted = keyword.trim();
       expect(
-        reply.body.data.list.every((p: { productName: string }) => p.productName.includes(wanted)),
+        reply.body.data.list.every((p: { productName: string }) =>
+          asciiLower(p.productName).includes(asciiLower(wanted)),
+        ),
       ).toBe(true);
       expect((await page({})).body.data.total).toBe(CATALOGUE.length);
     });
@@ -150,6 +193,8 @@ describe('product routes', () => {
       expect(namesContaining('%').length).toBeGreaterThan(0);
       expect(namesContaining('_').length).toBeGreaterThan(0);
       expect(namesContaining('%').length).toBeLessThan(CATALOGUE.length);
+      expect(namesContaining('polo')).toHaveLength(0);
+      expect(namesContainingAnyCase('polo').length).toBeGreaterThan(0);
     });
 
     it.each<[string, CallOptions['query'], string]>([

@@ -211,14 +211,17 @@ export function buildCategories(): SeedCategory[] {
   return THEMES.map((theme, index) => ({ id: index + 1, name: theme.name }));
 }
 
-export function buildProducts(): SeedProduct[] {
+/** The catalogue a new database is seeded with. */
+export const SEED_PRODUCT_COUNT = THEMES.length * PRODUCTS_PER_CATEGORY;
+
+/** The first `count` products of an endless catalogue, spread over the categories in turn. */
+export function buildProducts(count = SEED_PRODUCT_COUNT): SeedProduct[] {
   const random = seededRandom(20250101);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const between = (low: number, high: number) => low + Math.floor(random() * (high - low + 1));
 
   const products: SeedProduct[] = [];
-  const total = THEMES.length * PRODUCTS_PER_CATEGORY;
-  for (let id = 1; id <= total; id++) {
+  for (let id = 1; id <= count; id++) {
     const categoryIndex = (id - 1) % THEMES.length;
     const theme = THEMES[categoryIndex];
     const trait = pick(theme.traits);

@@ -46,16 +46,21 @@ export class SessionStore {
       `INSERT INTO sessions (user_id, access_hash, access_expires_at, refresh_hash, refresh_expires_at)
        VALUES (?, ?, ?, ?, ?)`,
     );
-    this.byAccess = db.prepare<[string], SessionRow>(
-      'SELECT id, user_id, access_expires_at, refresh_expires_at FROM sessions WHERE access_hash = ?',
-    );
-    this.byRefresh = db.prepare<[string], SessionRow>(
-      'SELECT id, user_id, access_expires_at, refresh_expires_at FROM sessions WHERE refresh_hash = ?',
-    );
-    this.replaceTokens = db.prepare<[string, number, string, number, number]>(
+    // A program that deletes a user without enforcing foreign keys leaves the sessions behind;
+    // the join keeps them from outliving their account.
+    const sessionOfAccount = (tokenColumn: string) =>
+      db.prepare<[string], SessionRow>(
+        `SELECT s.id, s.user_id, s.access_expires_at, s.refresh_expires_at
+         FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.${tokenColumn} = ?`,
+      );
+    this.byAccess = sessionOfAccount('access_hash');
+    this.byRefresh = sessionOfAccount('refresh_hash');
+    // Conditional on the refresh token still being the one presented: of two rotations of one
+    // token, by this process or another on the same file, only the first changes the row.
+    this.replaceTokens = db.prepare<[string, number, string, number, number, string]>(
       `UPDATE sessions
        SET access_hash = ?, access_expires_at = ?, refresh_hash = ?, refresh_expires_at = ?
-       WHERE id = ?`,
+       WHERE id = ? AND refresh_hash = ?`,
     );
     this.insertSpent = db.prepare<[string, number, number, number]>(
       `INSERT OR REPLACE INTO spent_refresh_tokens (refresh_hash, session_id, spent_at, expires_at)
@@ -73,15 +78,18 @@ export class SessionStore {
       'DELETE FROM spent_refresh_tokens WHERE expires_at <= ?',
     );
     this.rotateAtomically = db.transaction(
-      (sessionId: number, tokens: TokenHashes, spent: SpentRefreshToken) => {
-        this.replaceTokens.run(
+      (sessionId: number, tokens: TokenHashes, spent: SpentRefreshToken): boolean => {
+        const { changes } = this.replaceTokens.run(
           tokens.accessHash,
           tokens.accessExpiresAt,
           tokens.refreshHash,
           tokens.refreshExpiresAt,
           sessionId,
+          spent.refreshHash,
         );
+        if (changes !== 1) return false;
         this.insertSpent.run(spent.refreshHash, sessionId, spent.spentAt, spent.expiresAt);
+        return true;
       },
     );
   }
@@ -108,9 +116,12 @@ export class SessionStore {
     return this.spentByHash.get(refreshHash);
   }
 
-  /** Swaps both tokens of a session, so that the previous pair stops working, and keeps the spent one. */
-  rotate(sessionId: number, tokens: TokenHashes, spent: SpentRefreshToken): void {
-    this.rotateAtomically(sessionId, tokens, spent);
+  /**
+   * Swaps both tokens of a session, so that the previous pair stops working, and keeps the spent
+   * one; answers false, changing nothing, when the spent token was already rotated out.
+   */
+  rotate(sessionId: number, tokens: TokenHashes, spent: SpentRefreshToken): boolean {
+    return this.rotateAtomically(sessionId, tokens, spent);
   }
 
   revoke(sessionId: number): void {

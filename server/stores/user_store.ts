@@ -26,6 +26,7 @@ export class UserStore {
   private readonly insert;
   private readonly updatePassword;
   private readonly swapPassword;
+  private readonly passwordIs;
 
   constructor(db: Db) {
     this.byMobile = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?');
@@ -37,6 +38,9 @@ export class UserStore {
     this.updatePassword = db.prepare<[string, number]>(
       'UPDATE users SET password_hash = ? WHERE id = ?',
     );
+    this.passwordIs = db
+      .prepare<[number, string], number>('SELECT 1 FROM users WHERE id = ? AND password_hash = ?')
+      .pluck();
     this.swapPassword = db.prepare<[string, number, string]>(
       'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
     );
@@ -69,6 +73,10 @@ export class UserStore {
 
   setPasswordHash(userId: number, passwordHash: string): void {
     this.updatePassword.run(passwordHash, userId);
+  }
+
+  hasPasswordHash(userId: number, passwordHash: string): boolean {
+    return this.passwordIs.get(userId, passwordHash) !== undefined;
   }
 
   /** Sets the new hash only while the stored one is still `expectedHash`; answers whether it did. */
