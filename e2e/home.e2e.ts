@@ -47,14 +47,17 @@ describe('the home tab', () => {
     const secondPage = answerTo(page, (url) => isPageRequest(url, 2));
     await page.mouse.move(PHONE_VIEWPORT.width / 2, PHONE_VIEWPORT.height / 2);
     await page.mouse.wheel(0, 20_000);
-    expect((await (await secondPage).json()).code).toBe(0);
-    await page.waitForFunction(
-      (count) =>
-        [...document.querySelectorAll('[data-testid="home-scroll"] *')].filter(
-          (element) => /^赚¥/.test(element.textContent ?? '') && element.children.length === 0,
-        ).length > count,
-      firstPage.length,
-    );
+    const secondReply = (await (await secondPage).json()) as {
+      code: number;
+      data: { list: { productName: string }[] };
+    };
+    expect(secondReply.code).toBe(0);
+    // The grid keeps only the rows near the window, so the second page shows by its own products.
+    await page
+      .getByTestId('home-scroll')
+      .getByText(secondReply.data.list[0].productName, { exact: true })
+      .first()
+      .waitFor();
     await phone().screenshot('home-second-page');
 
     // "更多活动" shows the activity tab with the whole catalogue.

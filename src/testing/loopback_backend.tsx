@@ -21,12 +21,6 @@ export type Answer = Reply | ((request: SeenRequest) => Reply | Promise<Reply>);
  * Expo's fetch, whose native half does nothing under Jest; Expo keeps the runtime's own fetch as
  * `originalfetch`, and that one really talks to the server.
  */
-export async function startLoopbackBackend(): Promise<LoopbackServer> {
-  const server = new LoopbackServer();
-  await listenAsTheBackend(server);
-  return server;
-}
-
 async function listenAsTheBackend(server: LoopbackServer): Promise<void> {
   const runtime = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
   if (runtime.originalfetch) runtime.fetch = runtime.originalfetch;
