@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Image } from 'expo-image';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { ok, productJson } from '@/testing/catalogue_fixtures';
 import { fakeClipboard } from '@/testing/fake_clipboard';
@@ -47,6 +47,17 @@ async function showDetail(answers: Record<string, Answer>, id = 'p1') {
   // The first screen of a test file takes a while to be built.
   await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
   await screen.findByRole('header');
+}
+
+/** How far above the bottom edge the message bar showing `text` floats. */
+function messageBarBottom(text: string): unknown {
+  let node = screen.getByText(text).parent;
+  while (node) {
+    const style = StyleSheet.flatten(node.props.style) as { bottom?: unknown } | undefined;
+    if (style?.bottom !== undefined) return style.bottom;
+    node = node.parent;
+  }
+  return undefined;
 }
 
 /** Swipes the pager so that the page at `position` (0, 1 or 2 of the three mounted) is shown. */
@@ -239,5 +250,27 @@ describe('ProductDetailPage', () => {
     expect(
       server.seen.filter((request) => pathOf(request) === '/product/cps/get-detail'),
     ).toHaveLength(1);
+  });
+
+  // Adding reloads the detail, which draws the bar anew: it is measured once it is back.
+  it.each([
+    ['推广', '商品链接已复制', '推广'],
+    ['加入推广', '已加入我的商品', '已加入'],
+  ])('floats the message of "%s" above the bottom bar', async (button, message, barButton) => {
+    let joined = false;
+    await showDetail({
+      [DETAIL]: () => ok(detailJson({ joined })),
+      [ADD]: () => {
+        joined = true;
+        return ok(null);
+      },
+    });
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    await screen.findByRole('button', { name: barButton });
+    fireEvent(screen.getByTestId('screen-bottom-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 780, width: 390, height: 64 } },
+    });
+    expect(messageBarBottom(message)).toBe(64);
   });
 });
