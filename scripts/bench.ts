@@ -1,9 +1,10 @@
 // Budgets, each against a blank Expo Router app built from the same node_modules in the same
-// run: bundle sizes (web and Android) and start-up to an interactive sign-in screen.
+// run: bundle sizes (web and Android), start-up to an interactive sign-in screen and the first
+// paint; then the home screen's layout shift on its first load, the catalogue and the home grid.
 // `npm run bench -- --runs 3 --pairs 30` repeats the timed start-up series (at least 20 pairs a
 // run: a median of fewer loads moves by hundreds of milliseconds on a busy machine).
-// `npm run bench -- --only catalogue,home` measures just those budgets (of start-up, catalogue,
-// home), skipping the blank app's builds when start-up is not among them.
+// `npm run bench -- --only catalogue,home` measures just those budgets (of startup, paint, shift,
+// catalogue, home), skipping the blank app's builds when neither startup nor paint is among them.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -15,7 +16,9 @@ import { BundleSourceMap } from './lib/bundle_source_map';
 import { measureWebBundle, type BundleSize } from './lib/bundle_size';
 import { measureCatalogue, printCatalogueReport } from './lib/catalogue_bench';
 import { launchChromium } from './lib/chromium';
+import { benchFirstPaint } from './lib/first_paint';
 import { reservePort } from './lib/free_port';
+import { benchHomeLayoutShift } from './lib/home_layout_shift';
 import { loopbackOrigin } from './lib/loopback';
 import { kB, printTable, sum, times, verdict } from './lib/report_table';
 import { benchStartup, type StartupResult, type StartupSettings } from './lib/startup_budget';
@@ -27,7 +30,7 @@ const projectRoot = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
 const BUNDLE_RATIO_AIM = 1.8;
 const COMPOSITION_ROWS = 15;
-const BUDGETS = ['startup', 'catalogue', 'home'] as const;
+const BUDGETS = ['startup', 'paint', 'shift', 'catalogue', 'home'] as const;
 type Budget = (typeof BUDGETS)[number];
 const ONLY = budgetsArgument();
 
@@ -78,9 +81,14 @@ async function bench(): Promise<void> {
     };
 
     const withSizes = ONLY.has('startup');
-    const apps = withSizes ? [ours, blank] : [ours];
+    const withBlank = withSizes || ONLY.has('paint');
+    const apps = withBlank ? [ours, blank] : [ours];
     console.log(
-      withSizes ? 'Building both apps for the web and for Android ...' : 'Building the app ...',
+      withSizes
+        ? 'Building both apps for the web and for Android ...'
+        : withBlank
+          ? 'Building both apps for the web ...'
+          : 'Building the app ...',
     );
     const apiBaseUrl = { [ours.name]: `${origin}/app-api`, [blank.name]: undefined };
     await Promise.all(
@@ -110,22 +118,31 @@ async function bench(): Promise<void> {
     const browser = await launchChromium();
     closers.push(() => browser.close());
 
+    if (withBlank) {
+      const blankServer = await startServer({ ...serverSettings, port: 0, webRoot: blank.dist });
+      closers.push(() => blankServer.close());
+      blank.url = `${loopbackOrigin(HOST, blankServer.port)}/`;
+    }
+
     if (withSizes) {
       for (const app of apps) {
         app.size = await measureWebBundle(app.dist);
         app.sourceMap = await BundleSourceMap.load(entryBundle(app));
       }
-      const blankServer = await startServer({ ...serverSettings, port: 0, webRoot: blank.dist });
-      closers.push(() => blankServer.close());
-      blank.url = `${loopbackOrigin(HOST, blankServer.port)}/`;
-
       printSizes(ours, blank);
       printComposition(ours, blank);
       const startup = await benchStartup(browser, subject(ours), subject(blank), STARTUP);
       await saveResults(ours, blank, startup);
     }
 
+    if (ONLY.has('paint')) {
+      await saveJson('first_paint.json', await benchFirstPaint(browser, ours.url, blank.url));
+    }
+
     // Further budgets measure the same build against the same backend.
+    if (ONLY.has('shift')) {
+      await saveJson('home_shift.json', await benchHomeLayoutShift(browser, ours.url));
+    }
     if (ONLY.has('catalogue')) {
       console.log('Measuring the catalogue screens ...');
       printCatalogueReport(await measureCatalogue(browser, origin, projectRoot));
@@ -251,6 +268,13 @@ async function saveResults(
   };
   await writeFile(path.join(dir, 'web.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log(`\nSaved to ${path.relative(projectRoot, path.join(dir, 'web.json'))}`);
+}
+
+async function saveJson(file: string, results: object): Promise<void> {
+  const dir = path.join(projectRoot, 'bench-results');
+  await mkdir(dir, { recursive: true });
+  await writeFile(path.join(dir, file), `${JSON.stringify(results, null, 2)}\n`);
+  console.log(`Saved to ${path.relative(projectRoot, path.join(dir, file))}`);
 }
 
 /** metro.config.js inlines requires in production bundles exactly when tree shaking is on. */

@@ -2,11 +2,13 @@ import { SplashScreen } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { main } from '@/main';
+import { hideStartupIndicator } from '@/platform/startup_indicator';
 import type { AuthService } from '@/services/auth_service';
 
 /**
  * Runs start-up and yields the loaded session store, undefined until then. The splash screen
- * stays up until start-up has finished; a failed start-up is raised to the error screen.
+ * (the page's progress indicator in the browser) stays up until start-up has finished; a failed
+ * start-up is raised to the error screen.
  */
 export function useStartup(): AuthService | undefined {
   const [authService, setAuthService] = useState<AuthService>();
@@ -15,6 +17,7 @@ export function useStartup(): AuthService | undefined {
   useEffect(() => {
     main().then(setAuthService, (error: unknown) => {
       SplashScreen.hide();
+      hideStartupIndicator();
       raise(() => {
         throw error;
       });
@@ -22,7 +25,9 @@ export function useStartup(): AuthService | undefined {
   }, []);
 
   useEffect(() => {
-    if (authService !== undefined) SplashScreen.hide();
+    if (authService === undefined) return;
+    SplashScreen.hide();
+    hideStartupIndicator();
   }, [authService]);
 
   return authService;

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appComponentStyles } from '@/theme/app_theme';
 
+import { spaceKeyPress } from './space_key';
+
 export interface AppCheckboxProps {
   checked: boolean;
   onChange: (checked: boolean) => void;
@@ -15,6 +17,7 @@ export interface AppCheckboxProps {
  * which would load an icon font on the sign-in screen.
  */
 export function AppCheckbox({ checked, onChange, accessibilityLabel, testID }: AppCheckboxProps) {
+  const toggle = () => onChange(!checked);
   return (
     <Pressable
       style={styles.touchArea}
@@ -24,7 +27,8 @@ export function AppCheckbox({ checked, onChange, accessibilityLabel, testID }: A
       aria-checked={checked}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      onPress={() => onChange(!checked)}
+      onPress={toggle}
+      {...spaceKeyPress(toggle)}
     >
       <View style={[styles.box, checked ? styles.checkedBox : styles.uncheckedBox]}>
         {checked ? <View style={styles.tick} /> : null}

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appOrangeTheme } from '@/theme/app_theme';
 
-import { MessageHostProvider, useShowMessage } from './message_host';
+import { MessageHostProvider, useMessageBarInset, useShowMessage } from './message_host';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -21,17 +22,45 @@ function Sender({ text }: { text: string }) {
   );
 }
 
-function renderHost() {
-  render(
+function BottomBarOf({ height, inFront }: { height: number; inFront: boolean }) {
+  useMessageBarInset(height, inFront);
+  return null;
+}
+
+/** A tab screen above a tab bar, and a pushed screen with a bar of its own over it. */
+function Screens({ tab, pushed }: { tab: boolean; pushed: boolean }) {
+  return (
+    <>
+      <BottomBarOf height={56} inFront={tab} />
+      <BottomBarOf height={64} inFront={pushed} />
+    </>
+  );
+}
+
+function renderHost(screens?: ReactElement) {
+  const tree = (children?: ReactElement) => (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={appOrangeTheme()}>
         <MessageHostProvider>
           <Sender text="请输入账号" />
           <Sender text="请输入密码" />
+          {children}
         </MessageHostProvider>
       </PaperProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  const { rerender } = render(tree(screens));
+  return (next: ReactElement) => rerender(tree(next));
+}
+
+function barBottomOf(text: string): unknown {
+  let node = screen.getByText(text).parent;
+  while (node) {
+    const style = StyleSheet.flatten(node.props.style) as { bottom?: unknown } | undefined;
+    if (style?.bottom !== undefined) return style.bottom;
+    node = node.parent;
+  }
+  return undefined;
 }
 
 function backgroundOf(text: string): unknown {
@@ -94,4 +123,25 @@ describe('the transient message host', () => {
     finishHiding();
     expect(screen.queryByText('请输入账号')).toBeNull();
   });
+
+  // The screen arriving in front and the one leaving it learn of it in separate renders, in
+  // either order.
+  it.each([
+    ['the arriving screen first', [{ tab: true, pushed: true }]],
+    ['the leaving screen first', [{ tab: false, pushed: false }]],
+  ])(
+    'floats above the bar of the screen in front as screens are pushed and popped, %s',
+    (_order, [between]) => {
+      const showScreens = renderHost(<Screens tab pushed={false} />);
+      fireEvent.press(screen.getByText('send 请输入账号'));
+      expect(barBottomOf('请输入账号')).toBe(56);
+
+      showScreens(<Screens {...between} />);
+      showScreens(<Screens tab={false} pushed />);
+      expect(barBottomOf('请输入账号')).toBe(64);
+      showScreens(<Screens {...between} />);
+      showScreens(<Screens tab pushed={false} />);
+      expect(barBottomOf('请输入账号')).toBe(56);
+    },
+  );
 });

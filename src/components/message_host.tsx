@@ -9,7 +9,8 @@ type ShowMessage = (text: string) => void;
 
 interface MessageHost {
   showMessage: ShowMessage;
-  setBottomInset: (inset: number) => void;
+  /** Keeps the bar `inset` above the bottom edge until the returned function withdraws it. */
+  claimBottomInset: (inset: number) => () => void;
 }
 
 const MessageHostContext = createContext<MessageHost | null>(null);
@@ -20,13 +21,23 @@ interface Message {
 }
 
 /**
- * The one transient-message bar of the application, floating above the bottom edge (or above
- * the tab bar while the tab shell is in front). A new message replaces the one on screen.
+ * The one transient-message bar of the application, floating above the bottom edge, or above
+ * the bar at the bottom of the screen in front (the tab bar, a screen's own bottom bar). A new
+ * message replaces the one on screen.
  */
 export function MessageHostProvider({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message>();
   const [visible, setVisible] = useState(false);
-  const [bottomInset, setBottomInset] = useState(0);
+  // Each claim is an object of its own: when the screen in front changes, the leaving screen's
+  // withdrawal and the arriving screen's claim come in either order, and neither undoes the other.
+  const [insetClaims, setInsetClaims] = useState<readonly { inset: number }[]>([]);
+  const bottomInset = Math.max(0, ...insetClaims.map((claim) => claim.inset));
+
+  const claimBottomInset = useCallback((inset: number) => {
+    const claim = { inset };
+    setInsetClaims((claims) => [...claims, claim]);
+    return () => setInsetClaims((claims) => claims.filter((other) => other !== claim));
+  }, []);
 
   const showMessage = useCallback((text: string) => {
     setMessage({ text });
@@ -39,7 +50,7 @@ export function MessageHostProvider({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, [message]);
 
-  const host = useMemo(() => ({ showMessage, setBottomInset }), [showMessage]);
+  const host = useMemo(() => ({ showMessage, claimBottomInset }), [showMessage, claimBottomInset]);
 
   return (
     <MessageHostContext.Provider value={host}>
@@ -70,16 +81,15 @@ export function useShowMessage(): ShowMessage {
 }
 
 /**
- * Lifts the message bar by `inset` while the calling view is mounted, so that a bar at the
- * bottom of the screen (the tab bar) stays visible under it.
+ * Lifts the message bar by `inset` while `active` (its screen is in front), so that a bar at the
+ * bottom of the screen, which the partner is about to tap, stays visible under it.
  */
 export function useMessageBarInset(inset: number, active: boolean): void {
-  const { setBottomInset } = useMessageHost();
+  const { claimBottomInset } = useMessageHost();
   useEffect(() => {
     if (!active) return;
-    setBottomInset(inset);
-    return () => setBottomInset(0);
-  }, [inset, active, setBottomInset]);
+    return claimBottomInset(inset);
+  }, [inset, active, claimBottomInset]);
 }
 
 /**

@@ -129,9 +129,13 @@ export function CarouselDots({ count, current }: { count: number; current: numbe
 }
 
 const DOT_GREY = greys[300];
+const DOT_SIZE = 6;
+const DOTS_PADDING = 8;
+/** The height of the row of dots, for room kept before a carousel arrives. */
+export const CAROUSEL_DOTS_HEIGHT = DOT_SIZE + 2 * DOTS_PADDING;
 
 const styles = StyleSheet.create({
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: 8 },
-  dot: { width: 6, height: 6, borderRadius: 3 },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: DOTS_PADDING },
+  dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
   currentDot: { width: 16 },
 });

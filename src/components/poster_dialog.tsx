@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
 import { savePng } from '@/platform/media_library';
@@ -8,6 +8,7 @@ import { appColors, greys } from '@/theme/app_theme';
 import { drawPng, type SvgDrawing } from '@/platform/svg_png';
 
 import { AppButton } from './app_button';
+import { AppDialog } from './app_dialog';
 import { useShowMessage } from './message_host';
 import { useMountedRef } from './use_mounted_ref';
 
@@ -51,46 +52,44 @@ export function PosterDialog({ link, onDismiss }: PosterDialogProps) {
   };
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
-        <Dialog.Content style={styles.content}>
-          <Text variant="titleLarge" style={styles.title}>
-            推广海报
-          </Text>
-          <Pressable
-            onLongPress={() => void saveCode()}
-            style={styles.codeBox}
-            accessibilityRole="image"
-            accessibilityLabel="推广二维码"
-            accessibilityHint="长按保存"
-            testID="poster-qr"
-          >
-            {tooLong ? (
-              <Text style={styles.tooLong}>链接过长，无法生成二维码</Text>
-            ) : (
-              <QRCode
-                value={link}
-                size={QR_SIZE}
-                quietZone={QR_QUIET_ZONE}
-                ecl="L"
-                color={QR_MODULES}
-                backgroundColor={QR_BACKGROUND}
-                getRef={(svg: SvgDrawing | null) => {
-                  svgRef.current = svg;
-                }}
-                onError={() => setTooLong(true)}
-              />
-            )}
-          </Pressable>
-          <Text variant="bodySmall" style={styles.hint}>
-            扫码打开商品链接
-          </Text>
-          <AppButton mode="text" onPress={onDismiss}>
-            关闭
-          </AppButton>
-        </Dialog.Content>
-      </Dialog>
-    </Portal>
+    <AppDialog visible onDismiss={onDismiss} style={styles.dialog} testID="poster-dialog">
+      <Dialog.Content style={styles.content}>
+        <Text variant="titleLarge" style={styles.title}>
+          推广海报
+        </Text>
+        <Pressable
+          onLongPress={() => void saveCode()}
+          style={styles.codeBox}
+          accessibilityRole="image"
+          accessibilityLabel="推广二维码"
+          accessibilityHint="长按保存"
+          testID="poster-qr"
+        >
+          {tooLong ? (
+            <Text style={styles.tooLong}>链接过长，无法生成二维码</Text>
+          ) : (
+            <QRCode
+              value={link}
+              size={QR_SIZE}
+              quietZone={QR_QUIET_ZONE}
+              ecl="L"
+              color={QR_MODULES}
+              backgroundColor={QR_BACKGROUND}
+              getRef={(svg: SvgDrawing | null) => {
+                svgRef.current = svg;
+              }}
+              onError={() => setTooLong(true)}
+            />
+          )}
+        </Pressable>
+        <Text variant="bodySmall" style={styles.hint}>
+          扫码打开商品链接
+        </Text>
+        <AppButton mode="text" onPress={onDismiss}>
+          关闭
+        </AppButton>
+      </Dialog.Content>
+    </AppDialog>
   );
 }
 

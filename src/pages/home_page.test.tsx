@@ -310,6 +310,22 @@ describe('HomePage', () => {
     expect(screen).toHavePathname(path);
   });
 
+  // The carousel comes after the products and the banners: until then its room stays free, as
+  // high as the activity carousel with its dots and "更多活动" (the picture is 710 by 430).
+  it("keeps the activity carousel's room free until the first load has answered", async () => {
+    const firstPage = heldAnswer();
+    await showHome({ [PAGE]: firstPage.answer }, [activity(1), activity(2)]);
+    const { width } = Dimensions.get('window');
+    expect(screen.getByTestId('carousel-room')).toHaveStyle({
+      height: (width * 430) / 710 + 22 + 32,
+    });
+    expect(screen.queryByTestId('activity-carousel')).not.toBeOnTheScreen();
+
+    firstPage.release(ok({ list: [productJson(1)], total: 1 }));
+    expect(await screen.findByTestId('activity-carousel')).toBeOnTheScreen();
+    expect(screen.queryByTestId('carousel-room')).toBeNull();
+  });
+
   it('shows the banner carousel, 180 high and without dots, while the catalogue is empty', async () => {
     await showHome({ [PAGE]: catalogueOf(0) });
 

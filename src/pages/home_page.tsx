@@ -24,7 +24,12 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { AppActivityIndicator } from '@/components/app_activity_indicator';
 import { NetworkImage } from '@/components/network_image';
-import { CarouselDots, PagedCarousel, type PagedCarouselHandle } from '@/components/paged_carousel';
+import {
+  CAROUSEL_DOTS_HEIGHT,
+  CarouselDots,
+  PagedCarousel,
+  type PagedCarouselHandle,
+} from '@/components/paged_carousel';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useMountedRef } from '@/components/use_mounted_ref';
 import { useOpenUrlContext } from '@/components/use_open_url_context';
@@ -48,6 +53,8 @@ export const BANNER_INTERVAL_MS = 3000;
  */
 const DRAW_DISTANCE = 120;
 const PAGE_PADDING = 12;
+const TEXT_LINK_PADDING = 6;
+const TEXT_LINK_LINE_HEIGHT = 20;
 
 /**
  * The first tab: a carousel of activities (or of banners while there are none), the quick
@@ -89,6 +96,8 @@ export function HomePage() {
         <ActivityCarousel key={feed.carouselGeneration} activities={feed.activities} />
       ) : feed.banners.length > 0 ? (
         <BannerCarousel key={feed.carouselGeneration} banners={feed.banners} />
+      ) : feed.carouselGeneration === 0 ? (
+        <CarouselRoom />
       ) : null}
       {staticPartsShown ? (
         <>
@@ -172,6 +181,17 @@ function ActivityCarousel({ activities }: { activities: readonly TaobaoActivity[
       />
     </View>
   );
+}
+
+/**
+ * The room the activity carousel takes (pages, dots and "更多活动"), kept free until the first load
+ * has answered, so that the quick actions and the grid do not jump down when the carousel comes.
+ */
+function CarouselRoom() {
+  const { width } = useWindowDimensions();
+  const height =
+    width * ACTIVITY_ASPECT + CAROUSEL_DOTS_HEIGHT + 2 * TEXT_LINK_PADDING + TEXT_LINK_LINE_HEIGHT;
+  return <View style={{ height }} testID="carousel-room" />;
 }
 
 /**
@@ -319,8 +339,8 @@ const styles = StyleSheet.create({
   pagePicture: { flex: 1, borderRadius: 12 },
   panelName: { paddingHorizontal: 16, textAlign: 'center', fontWeight: '600' },
   moreActivities: { alignSelf: 'flex-end', marginRight: 4 },
-  textLink: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
-  textLinkLabel: { fontSize: 14, fontWeight: '500' },
+  textLink: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: TEXT_LINK_PADDING },
+  textLinkLabel: { fontSize: 14, lineHeight: TEXT_LINK_LINE_HEIGHT, fontWeight: '500' },
   quickActionRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
   quickAction: { borderRadius: 12 },
   quickActionInner: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 4 },

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Image } from 'expo-image';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import MaterialCommunityIcons from '@/components/material_community_icons';
 import { ok, productJson } from '@/testing/catalogue_fixtures';
@@ -51,6 +51,17 @@ async function showDetail(answers: Record<string, Answer>, id = 'p1') {
   renderApp((await signedInSession(null)).authService, `/product/detail/${id}`);
   await waitFor(() => expect(screen.queryByLabelText('加载中')).not.toBeOnTheScreen());
   await screen.findByRole('header');
+}
+
+/** How far above the bottom edge the message bar showing `text` floats. */
+function messageBarBottom(text: string): unknown {
+  let node = screen.getByText(text).parent;
+  while (node) {
+    const style = StyleSheet.flatten(node.props.style) as { bottom?: unknown } | undefined;
+    if (style?.bottom !== undefined) return style.bottom;
+    node = node.parent;
+  }
+  return undefined;
 }
 
 /** Swipes the pager so that the page at `position` (0, 1 or 2 of the three mounted) is shown. */
@@ -278,5 +289,27 @@ describe('ProductDetailPage', () => {
     await showDetail({ [DETAIL]: ok(detailJson()) });
     const open = screen.getByRole('button', { name: '去购买 / 查看详情' });
     expect(within(open).UNSAFE_getByType(MaterialCommunityIcons).props.name).toBe('open-in-app');
+  });
+
+  // Adding reloads the detail, which draws the bar anew: it is measured once it is back.
+  it.each([
+    ['推广', '商品链接已复制', '推广'],
+    ['加入推广', '已加入我的商品', '已加入'],
+  ])('floats the message of "%s" above the bottom bar', async (button, message, barButton) => {
+    let joined = false;
+    await showDetail({
+      [DETAIL]: () => ok(detailJson({ joined })),
+      [ADD]: () => {
+        joined = true;
+        return ok(null);
+      },
+    });
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    await screen.findByRole('button', { name: barButton });
+    fireEvent(screen.getByTestId('screen-bottom-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 780, width: 390, height: 64 } },
+    });
+    expect(messageBarBottom(message)).toBe(64);
   });
 });

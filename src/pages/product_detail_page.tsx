@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProductApi } from '@/api/product_api';
 import { AppButton } from '@/components/app_button';
@@ -9,12 +8,13 @@ import { CircularProgress } from '@/components/circular_progress';
 import { ImagePager } from '@/components/image_pager';
 import { useShowMessage } from '@/components/message_host';
 import { CommissionBadge, PriceText } from '@/components/product_amounts';
+import { ScreenBottomBar } from '@/components/screen_bottom_bar';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useCopyAndShow } from '@/components/use_copy_and_show';
 import { useMountedRef } from '@/components/use_mounted_ref';
 import { useOpenUrlContext } from '@/components/use_open_url_context';
 import type { ProductDetail } from '@/models/product';
-import { appColors, appComponentStyles, greys } from '@/theme/app_theme';
+import { appColors, greys } from '@/theme/app_theme';
 import { ensureHttpsImageUrl } from '@/utils/image_url';
 import { promotionLink } from '@/utils/product_link';
 
@@ -165,25 +165,15 @@ function BottomBar({
   onAdd: () => void;
   onPromote: () => void;
 }) {
-  const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[
-        styles.bottomBar,
-        {
-          paddingBottom: 8 + insets.bottom,
-          paddingLeft: 16 + insets.left,
-          paddingRight: 16 + insets.right,
-        },
-      ]}
-    >
+    <ScreenBottomBar>
       <AppButton mode="outlined" onPress={onAdd} style={styles.half}>
         {joined ? '已加入' : '加入推广'}
       </AppButton>
       <AppButton onPress={onPromote} style={styles.half}>
         推广
       </AppButton>
-    </View>
+    </ScreenBottomBar>
   );
 }
 
@@ -198,13 +188,5 @@ const styles = StyleSheet.create({
   description: { color: greys[700] },
   noPicture: { backgroundColor: appColors.surfaceContainerHighest },
   open: { marginTop: 8 },
-  bottomBar: {
-    flexDirection: 'row',
-    gap: 12,
-    paddingTop: 8,
-    backgroundColor: appColors.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: appComponentStyles.divider.color,
-  },
   half: { flex: 1 },
 });

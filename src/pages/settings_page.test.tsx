@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { DeviceEventEmitter } from 'react-native';
 
 import { answerAs, pathOf, renderApp, serveLoopbackBackend } from '@/testing/loopback_backend';
 import { signedInSession } from '@/testing/signed_in_session';
@@ -79,6 +80,8 @@ describe('SettingsPage', () => {
     ],
     ['"取消"', () => fireEvent.press(screen.getByRole('button', { name: '取消' })), null],
     ['a tap outside the dialog', () => fireEvent.press(screen.getByLabelText('Close modal')), null],
+    // Closes the dialog and stays on the screen.
+    ['the back button', () => act(() => DeviceEventEmitter.emit('hardwareBackPress')), null],
   ])(
     'the cancellation dialog closed by %s sends nothing and keeps the session',
     async (_case, close, message) => {

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { AppButton } from '@/components/app_button';
+import { AppDialog } from '@/components/app_dialog';
 import { EntryList } from '@/components/entry_list';
 import { useShowMessage } from '@/components/message_host';
 import { TitleBarPage } from '@/components/title_bar_page';
@@ -64,26 +65,24 @@ export function SettingsPage() {
           账号注销
         </AppButton>
       </ScrollView>
-      <Portal>
-        <Dialog
-          visible={cancelDialogShown}
-          onDismiss={() => _answerCancelAccount(false)}
-          testID="cancel-account-dialog"
-        >
-          <Dialog.Title>账号注销</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">注销后账号数据将无法恢复，确定要注销吗？</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <AppButton mode="text" onPress={() => _answerCancelAccount(false)}>
-              取消
-            </AppButton>
-            <AppButton buttonColor={appColors.error} onPress={() => _answerCancelAccount(true)}>
-              确定注销
-            </AppButton>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={cancelDialogShown}
+        onDismiss={() => _answerCancelAccount(false)}
+        testID="cancel-account-dialog"
+      >
+        <Dialog.Title>账号注销</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">注销后账号数据将无法恢复，确定要注销吗？</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <AppButton mode="text" onPress={() => _answerCancelAccount(false)}>
+            取消
+          </AppButton>
+          <AppButton buttonColor={appColors.error} onPress={() => _answerCancelAccount(true)}>
+            确定注销
+          </AppButton>
+        </Dialog.Actions>
+      </AppDialog>
     </TitleBarPage>
   );
 }

@@ -9,7 +9,9 @@ import {
 } from 'axios';
 
 import { isJsonObject, textForm } from '@/models/json_fields';
+import { isLoopbackHost } from '@/utils/loopback_url';
 
+import { resolveBaseUrl } from './api_base_url';
 import { withDeadlines } from './exchange_deadlines';
 
 /** The envelope every endpoint operation answers with; `code` 0 means success. */
@@ -78,7 +80,7 @@ export class RequestService {
   /** The process-wide service; created and configured on first use. */
   static get instance(): RequestService {
     RequestService._instance ??= new RequestService({
-      baseUrl: configuredBaseUrl(),
+      baseUrl: resolveBaseUrl(configuredBaseUrl()),
       connectTimeoutMs: DEFAULT_TIMEOUT_MS,
       receiveTimeoutMs: DEFAULT_TIMEOUT_MS,
     });
@@ -275,8 +277,4 @@ function checkedBaseUrl(url: string): string {
     `The backend base URL "${url}" must use https:// (http:// only for localhost, 127.x.x.x ` +
       'or [::1]). Set EXPO_PUBLIC_API_BASE_URL accordingly.',
   );
-}
-
-function isLoopbackHost(host: string): boolean {
-  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
 }
