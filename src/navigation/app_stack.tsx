@@ -5,12 +5,15 @@ import { useWatchedAuthService } from '@/services/auth_context';
 import { appComponentStyles } from '@/theme/app_theme';
 
 import { accessGuard } from './app_router';
+import { CoveredScreen } from './covered_screen';
 import { attachRootStack, navigate, type RootStack } from './navigation';
 import { locationOfRoute, RouteGate } from './route_gate';
+import { keepCoveredScreens } from './screen_cover';
 
 /**
  * The root navigation stack with the access guard. The guard runs on every change of location
- * and again on every session change, so signing out anywhere lands on /login.
+ * and again on every session change, so signing out anywhere lands on /login. A pushed screen
+ * covers the ones under it without taking them down, so back finds them as they were left.
  */
 export function AppStack() {
   const pathname = usePathname();
@@ -28,10 +31,13 @@ export function AppStack() {
       )}
       screenOptions={{
         headerShown: false,
+        ...keepCoveredScreens,
         contentStyle: { backgroundColor: appComponentStyles.screen.backgroundColor },
       }}
       screenLayout={({ route, children }) => (
-        <RouteGate location={locationOfRoute(route.name, route.params)}>{children}</RouteGate>
+        <CoveredScreen>
+          <RouteGate location={locationOfRoute(route.name, route.params)}>{children}</RouteGate>
+        </CoveredScreen>
       )}
     />
   );

@@ -11,7 +11,6 @@ import {
   type ComponentProps,
 } from 'react';
 import {
-  RefreshControl,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -26,6 +25,7 @@ import { AppActivityIndicator } from '@/components/app_activity_indicator';
 import { NetworkImage } from '@/components/network_image';
 import { CarouselDots, PagedCarousel, type PagedCarouselHandle } from '@/components/paged_carousel';
 import { ProductGridCard } from '@/components/product_grid';
+import { PullToRefresh } from '@/components/pull_to_refresh';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useMountedRef } from '@/components/use_mounted_ref';
 import { useOpenUrlContext } from '@/components/use_open_url_context';
@@ -141,7 +141,7 @@ export function HomePage() {
         ListFooterComponent={footer}
         onScroll={onListScroll}
         scrollEventThrottle={16}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
         contentContainerStyle={styles.content}
         drawDistance={DRAW_DISTANCE}
         testID="home-scroll"
