@@ -6,9 +6,10 @@ import { appComponentStyles } from '@/theme/app_theme';
 
 import { accessGuard } from './app_router';
 import { CoveredScreen } from './covered_screen';
-import { attachRootStack, navigate, type RootStack } from './navigation';
+import { attachRootStack, navigate } from './navigation';
 import { locationOfRoute, RouteGate } from './route_gate';
 import { keepCoveredScreens } from './screen_cover';
+import { attachStackHistory, type HistoryStack } from './stack_history';
 
 /**
  * The root navigation stack with the access guard. The guard runs on every change of location
@@ -43,14 +44,15 @@ export function AppStack() {
   );
 }
 
-/** Lets `navigate` address the root stack while it is shown. */
+/** Lets `navigate` and the browser's history address the root stack while it is shown. */
 function AttachedRootStack({
   navigation,
   children,
 }: {
-  navigation: RootStack;
+  navigation: HistoryStack;
   children: ReactNode;
 }) {
   useLayoutEffect(() => attachRootStack(navigation), [navigation]);
+  useLayoutEffect(() => attachStackHistory(navigation), [navigation]);
   return children;
 }
