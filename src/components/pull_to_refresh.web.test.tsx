@@ -1,6 +1,5 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { Pressable, ScrollView, Text } from 'react-native';
+import { AppRegistry, Pressable, ScrollView, Text } from 'react-native';
 
 import { PullToRefresh } from './pull_to_refresh';
 
@@ -8,7 +7,21 @@ import { PullToRefresh } from './pull_to_refresh';
 
 const START_Y = 100;
 
-let root: Root;
+function List() {
+  return (
+    <ScrollView
+      testID="list"
+      refreshControl={<PullToRefresh refreshing={false} onRefresh={() => (refreshes += 1)} />}
+    >
+      <Pressable accessibilityRole="button" onPress={() => (taps += 1)}>
+        <Text>商品1</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+AppRegistry.registerComponent('list', () => List);
+
+let app: { unmount(): void };
 let container: HTMLElement;
 let refreshes: number;
 let taps: number;
@@ -17,23 +30,14 @@ beforeEach(() => {
   refreshes = 0;
   taps = 0;
   container = document.body.appendChild(document.createElement('div'));
-  root = createRoot(container);
-  act(() =>
-    root.render(
-      <ScrollView
-        testID="list"
-        refreshControl={<PullToRefresh refreshing={false} onRefresh={() => (refreshes += 1)} />}
-      >
-        <Pressable accessibilityRole="button" onPress={() => (taps += 1)}>
-          <Text>商品1</Text>
-        </Pressable>
-      </ScrollView>,
-    ),
-  );
+  // React Native for the web renders into a page's element, and answers with the React root.
+  act(() => {
+    app = AppRegistry.runApplication('list', { rootTag: container }) as unknown as typeof app;
+  });
 });
 
 afterEach(() => {
-  act(() => root.unmount());
+  act(() => app.unmount());
   container.remove();
 });
 

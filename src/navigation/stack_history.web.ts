@@ -45,16 +45,16 @@ let startScreens: StackedScreen[] | undefined;
 /** Traversals the router asked for itself, whose arrival it waits for. */
 let routerTraversals = 0;
 
-function screensOf(state: StackState): StackedScreen[] {
-  return state.routes.map(({ name, params, state: branches }) => {
-    // A navigator not yet built names its branch in the params, as links do.
-    const tab = branches
-      ? branches.routes[branches.index ?? 0]?.name
-      : (params as { screen?: unknown } | undefined)?.screen;
-    if (typeof tab === 'string') return { name, tab };
-    return params && Object.keys(params).length > 0 ? { name, params } : { name };
-  });
+function screenOf({ name, params, state: branches }: StackRoute): StackedScreen {
+  // A navigator not yet built names its branch in the params, as links do.
+  const tab = branches
+    ? branches.routes[branches.index ?? 0]?.name
+    : (params as { screen?: unknown } | undefined)?.screen;
+  if (typeof tab === 'string') return { name, tab };
+  return params && Object.keys(params).length > 0 ? { name, params } : { name };
 }
+
+const screensOf = (state: StackState) => state.routes.map(screenOf);
 
 const stackScreens = (of: HistoryStack) => screensOf(of.getState() as StackState);
 
@@ -79,18 +79,19 @@ function showsCurrentEntry(): boolean {
  */
 function routesFor(screens: readonly StackedScreen[], current: readonly StackRoute[]): object[] {
   let kept = 0;
-  while (
-    kept < screens.length &&
-    kept < current.length &&
-    current[kept].name === screens[kept].name &&
-    (screens[kept].tab !== undefined ||
-      JSON.stringify(current[kept].params) === JSON.stringify(screens[kept].params))
-  ) {
+  while (kept < screens.length && kept < current.length && shows(current[kept], screens[kept])) {
     kept += 1;
   }
   return screens.map((screen, index) =>
     index < kept ? withTab(current[index], screen.tab) : newRoute(screen),
   );
+}
+
+/** True when the route is that screen, or the tab shell showing any of its branches. */
+function shows(route: StackRoute, screen: StackedScreen): boolean {
+  const shown = screenOf(route);
+  if (shown.tab !== undefined && screen.tab !== undefined) return shown.name === screen.name;
+  return sameScreens([shown], [screen]);
 }
 
 function withTab(route: StackRoute, tab: string | undefined): object {
