@@ -7,6 +7,8 @@ import { button, waitForPath } from './support/screens';
 
 /** Scrolling a list further than this takes it past its third page. */
 const DEEP_OFFSET = 3000;
+/** More presses of Tab than the detail screen has controls, so the focus goes round it. */
+const TAB_PRESSES = 40;
 /** A pull of the mouse this far down lets the refresh disc past its mark. */
 const PULL_DISTANCE = 200;
 
@@ -63,6 +65,18 @@ async function rowsOnScreen(list: Locator): Promise<string[]> {
   });
 }
 
+/** True when the Tab key brings the focus into a screen under the one in front. */
+async function focusReachesCoveredScreens(page: Page): Promise<boolean> {
+  for (let press = 0; press < TAB_PRESSES; press++) {
+    await page.keyboard.press('Tab');
+    const covered = await page.evaluate(
+      () => document.activeElement?.closest('[aria-hidden="true"]') != null,
+    );
+    if (covered) return true;
+  }
+  return false;
+}
+
 /** Wheels the list down, as a thumb would, until it is past `offset`. */
 async function scrollPast(page: Page, list: Locator, offset: number): Promise<void> {
   const box = (await list.boundingBox())!;
@@ -103,6 +117,7 @@ describe('returning to a screen', () => {
       await button(page, rows[0]).click();
       await page.waitForURL((url) => url.pathname.startsWith('/product/detail/'));
       await button(page, '加入推广').waitFor();
+      expect(await focusReachesCoveredScreens(page)).toBe(false);
       if (way === 'the back arrow') await button(page, '返回').click();
       else await page.goBack();
       await waitForPath(page, `/tabs/${tab === '首页' ? 'home' : 'product'}`);
