@@ -1,11 +1,11 @@
 /** Movement before a press becomes a pull, as Android's touch slop. */
-export const PULL_SLOP = 8;
+const PULL_SLOP = 8;
 /** The indicator travels half as far as the pointer, as Android's swipe-to-refresh. */
-export const DRAG_RATE = 0.5;
+const DRAG_RATE = 0.5;
 /** How far the indicator must travel for a refresh when the pull is let go. */
 export const PULL_TRIGGER = 64;
 /** The indicator stops following the pointer here. */
-export const PULL_MAX = PULL_TRIGGER * 1.5;
+const PULL_MAX = PULL_TRIGGER * 1.5;
 
 export interface PullListener {
   /** The indicator's travel while the pull goes on, from 0 to PULL_MAX. */
