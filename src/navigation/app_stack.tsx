@@ -5,12 +5,16 @@ import { useWatchedAuthService } from '@/services/auth_context';
 import { appComponentStyles } from '@/theme/app_theme';
 
 import { accessGuard } from './app_router';
-import { attachRootStack, navigate, type RootStack } from './navigation';
+import { CoveredScreen } from './covered_screen';
+import { attachRootStack, navigate } from './navigation';
 import { locationOfRoute, RouteGate } from './route_gate';
+import { keepCoveredScreens } from './screen_cover';
+import { attachStackHistory, type HistoryStack } from './stack_history';
 
 /**
  * The root navigation stack with the access guard. The guard runs on every change of location
- * and again on every session change, so signing out anywhere lands on /login.
+ * and again on every session change, so signing out anywhere lands on /login. A pushed screen
+ * covers the ones under it without taking them down, so back finds them as they were left.
  */
 export function AppStack() {
   const pathname = usePathname();
@@ -28,23 +32,27 @@ export function AppStack() {
       )}
       screenOptions={{
         headerShown: false,
+        ...keepCoveredScreens,
         contentStyle: { backgroundColor: appComponentStyles.screen.backgroundColor },
       }}
       screenLayout={({ route, children }) => (
-        <RouteGate location={locationOfRoute(route.name, route.params)}>{children}</RouteGate>
+        <CoveredScreen>
+          <RouteGate location={locationOfRoute(route.name, route.params)}>{children}</RouteGate>
+        </CoveredScreen>
       )}
     />
   );
 }
 
-/** Lets `navigate` address the root stack while it is shown. */
+/** Lets `navigate` and the browser's history address the root stack while it is shown. */
 function AttachedRootStack({
   navigation,
   children,
 }: {
-  navigation: RootStack;
+  navigation: HistoryStack;
   children: ReactNode;
 }) {
   useLayoutEffect(() => attachRootStack(navigation), [navigation]);
+  useLayoutEffect(() => attachStackHistory(navigation), [navigation]);
   return children;
 }

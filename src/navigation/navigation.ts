@@ -1,6 +1,7 @@
 import { router, useIsFocused, useNavigation, type Href } from 'expo-router';
 
 import { routes } from './routes';
+import { backInHistory } from './stack_history';
 
 /** What `navigate` needs of the root stack: a way to address an action to it. */
 export interface RootStack {
@@ -34,13 +35,14 @@ export function push(href: Href): void {
 }
 
 /**
- * Pops the screen on top. A screen with nothing under it (opened by its address, or reloaded in
- * the browser) goes to its natural parent instead: the home tab, which the access guard turns
- * into the sign-in screen for a signed-out user.
+ * Pops the screen on top. A screen reloaded in the browser goes back through the browser's
+ * history to the screen that was under it. A screen with nothing under it (opened by its
+ * address) goes to its natural parent instead: the home tab, which the access guard turns into
+ * the sign-in screen for a signed-out user.
  */
 export function back(): void {
   if (router.canGoBack()) router.back();
-  else navigate(routes.home);
+  else if (!backInHistory()) navigate(routes.home);
 }
 
 /**

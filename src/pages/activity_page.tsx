@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { AppActivityIndicator } from '@/components/app_activity_indicator';
 import { NetworkImage } from '@/components/network_image';
+import { PullToRefresh } from '@/components/pull_to_refresh';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useMountedRef } from '@/components/use_mounted_ref';
 import { useOpenUrlContext, type OpenUrlContext } from '@/components/use_open_url_context';
@@ -79,7 +80,7 @@ export function ActivityPage() {
               {`精选活动 · 共 ${activities.length} 个`}
             </Text>
           }
-          refreshControl={<RefreshControl refreshing={false} onRefresh={load} />}
+          refreshControl={<PullToRefresh refreshing={false} onRefresh={load} />}
           contentContainerStyle={styles.content}
         />
       )}

@@ -11,7 +11,6 @@ import {
   type ComponentProps,
 } from 'react';
 import {
-  RefreshControl,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -30,6 +29,7 @@ import {
   PagedCarousel,
   type PagedCarouselHandle,
 } from '@/components/paged_carousel';
+import { PullToRefresh } from '@/components/pull_to_refresh';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useMountedRef } from '@/components/use_mounted_ref';
 import { useOpenUrlContext } from '@/components/use_open_url_context';
@@ -127,7 +127,7 @@ export function HomePage() {
         ListFooterComponent={footer}
         onScroll={onListScroll}
         scrollEventThrottle={16}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
         contentContainerStyle={styles.content}
         drawDistance={DRAW_DISTANCE}
         testID="home-scroll"

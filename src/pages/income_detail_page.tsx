@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { IncomeApi } from '@/api/income_api';
 import { AppCard } from '@/components/app_card';
 import { LoadingIndicator } from '@/components/loading_indicator';
+import { PullToRefresh } from '@/components/pull_to_refresh';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useMountedRef } from '@/components/use_mounted_ref';
 import { incomeStatusLabel, type IncomeDetailItem } from '@/models/income';
@@ -48,7 +49,7 @@ export function IncomeDetailPage() {
           renderItem={({ item }) => <IncomeRecordCard record={item} />}
           contentContainerStyle={styles.list}
           // The indicator replaces the whole list while it reloads, so the control never spins.
-          refreshControl={<RefreshControl refreshing={false} onRefresh={_refresh} />}
+          refreshControl={<PullToRefresh refreshing={false} onRefresh={_refresh} />}
         />
       )}
     </TitleBarPage>

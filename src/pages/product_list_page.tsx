@@ -3,7 +3,6 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useState } from 'react';
 import {
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   TextInput,
@@ -18,6 +17,7 @@ import { AppText } from '@/components/app_text';
 import { CircularProgress } from '@/components/circular_progress';
 import { NetworkImage } from '@/components/network_image';
 import { CommissionBadge, PriceText, SalesLine } from '@/components/product_amounts';
+import { PullToRefresh } from '@/components/pull_to_refresh';
 import { TitleBarPage } from '@/components/title_bar_page';
 import type { Product } from '@/models/product';
 import { push } from '@/navigation/navigation';
@@ -168,11 +168,7 @@ function ProductRows({ state, model }: { state: ProductListState; model: Product
       contentContainerStyle={styles.listContent}
       ListFooterComponent={<EndRow state={state} />}
       refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={() => void model.load({ reset: true })}
-          colors={[appComponentStyles.progress.color]}
-        />
+        <PullToRefresh refreshing={false} onRefresh={() => void model.load({ reset: true })} />
       }
       // Rows are drawn this far beyond the visible part: enough for a fling's next frames, few
       // enough that a list of any length keeps under three screens of rows in the page.

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { AppButton } from '@/components/app_button';
@@ -7,6 +7,7 @@ import { CircularProgress } from '@/components/circular_progress';
 import { useShowMessage } from '@/components/message_host';
 import { NetworkImage } from '@/components/network_image';
 import { ProductGrid } from '@/components/product_grid';
+import { PullToRefresh } from '@/components/pull_to_refresh';
 import { TitleBarPage } from '@/components/title_bar_page';
 import type { Product } from '@/models/product';
 import { navigate, push } from '@/navigation/navigation';
@@ -58,13 +59,7 @@ function PromotionBody({ state, model }: { state: PromotionState; model: Promoti
   return (
     <ScrollView
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={() => void model.load()}
-          colors={[appComponentStyles.progress.color]}
-        />
-      }
+      refreshControl={<PullToRefresh refreshing={false} onRefresh={() => void model.load()} />}
     >
       {state.myProducts.map((product, index) => (
         <PromotedRow
