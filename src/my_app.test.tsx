@@ -7,24 +7,18 @@ import { Text } from 'react-native';
 import { useAuthService, useWatchedAuthService } from '@/services/auth_context';
 import { main } from '@/main';
 import { UserInfo } from '@/models/user_info';
-import { LoopbackServer } from '@/testing/loopback_server';
+import { serveLoopbackBackend } from '@/testing/loopback_backend';
 
 const appDir = path.join(__dirname, 'app');
 
-let server: LoopbackServer;
+const server = serveLoopbackBackend();
 
 beforeAll(async () => {
-  server = await LoopbackServer.start();
-  server.answerWith({ code: 0, msg: '', data: true });
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
   // A session kept from an earlier run, found by start-up in this test file's fresh store.
   await SecureStore.setItemAsync('token', 'restored-token');
 });
 
-afterAll(async () => {
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
-  await server.stop();
-});
+beforeEach(() => server.answerWith({ code: 0, msg: '', data: true }));
 
 describe('MyApp', () => {
   it('opens a restored session on the home tab without showing the sign-in screen', async () => {

@@ -19,26 +19,19 @@ import { InAppBrowserPage } from '@/pages/in_app_browser_page';
 import { IncomeDetailItemPage } from '@/pages/income_detail_item_page';
 import { NoticeDetailPage } from '@/pages/notice_detail_page';
 import type { AuthService } from '@/services/auth_service';
-import { LoopbackServer } from '@/testing/loopback_server';
+import { serveLoopbackBackend } from '@/testing/loopback_backend';
 
 import { navigate } from './navigation';
 import { browserHref } from './routes';
 
 const appDir = path.join(__dirname, '..', 'app');
 
-let server: LoopbackServer;
+const server = serveLoopbackBackend();
 let authService: AuthService;
 
 beforeAll(async () => {
-  server = await LoopbackServer.start();
-  // Start-up creates the request service on first use, so it talks to this server.
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
+  // Start-up creates the request service on first use, so it talks to the loopback backend.
   authService = await main();
-});
-
-afterAll(async () => {
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
-  await server.stop();
 });
 
 beforeEach(() => server.answerWith({ code: 0, msg: '', data: true }));

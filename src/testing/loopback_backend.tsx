@@ -41,6 +41,8 @@ export function serveLoopbackBackend(): LoopbackServer {
   beforeEach(() => answerAs(server, {}));
   afterEach(async () => {
     cleanup();
+    // The router renders under fake timers; the turns below are counted on real ones.
+    jest.useRealTimers();
     server.dropConnections();
     await waitForTurnsUntil(() => callsUnderWay === 0);
     server.seen.length = 0;
