@@ -7,18 +7,24 @@ import { Text } from 'react-native';
 import { useAuthService, useWatchedAuthService } from '@/services/auth_context';
 import { main } from '@/main';
 import { UserInfo } from '@/models/user_info';
-import { serveLoopbackBackend } from '@/testing/loopback_backend';
+import { LoopbackServer } from '@/testing/loopback_server';
 
 const appDir = path.join(__dirname, 'app');
 
-const server = serveLoopbackBackend();
+let server: LoopbackServer;
 
 beforeAll(async () => {
+  server = await LoopbackServer.start();
+  server.answerWith({ code: 0, msg: '', data: true });
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
   // A session kept from an earlier run, found by start-up in this test file's fresh store.
   await SecureStore.setItemAsync('token', 'restored-token');
 });
 
-beforeEach(() => server.answerWith({ code: 0, msg: '', data: true }));
+afterAll(async () => {
+  delete process.env.EXPO_PUBLIC_API_BASE_URL;
+  await server.stop();
+});
 
 describe('MyApp', () => {
   it('opens a restored session on the home tab without showing the sign-in screen', async () => {

@@ -19,19 +19,26 @@ import { InAppBrowserPage } from '@/pages/in_app_browser_page';
 import { IncomeDetailItemPage } from '@/pages/income_detail_item_page';
 import { NoticeDetailPage } from '@/pages/notice_detail_page';
 import type { AuthService } from '@/services/auth_service';
-import { serveLoopbackBackend } from '@/testing/loopback_backend';
+import { LoopbackServer } from '@/testing/loopback_server';
 
 import { navigate } from './navigation';
 import { browserHref } from './routes';
 
 const appDir = path.join(__dirname, '..', 'app');
 
-const server = serveLoopbackBackend();
+let server: LoopbackServer;
 let authService: AuthService;
 
 beforeAll(async () => {
-  // Start-up creates the request service on first use, so it talks to the loopback backend.
+  server = await LoopbackServer.start();
+  // Start-up creates the request service on first use, so it talks to this server.
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
   authService = await main();
+});
+
+afterAll(async () => {
+  delete process.env.EXPO_PUBLIC_API_BASE_URL;
+  await server.stop();
 });
 
 beforeEach(() => server.answerWith({ code: 0, msg: '', data: true }));
