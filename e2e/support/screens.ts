@@ -11,6 +11,22 @@ export function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true });
 }
 
+/** A product row of the visible screen, named with its product's name, price and commission. */
+export function productRow(page: Page, productName: string): Locator {
+  return page
+    .getByRole('button', { name: new RegExp(`^${escapeRegExp(productName)}，售价 ¥`) })
+    .filter({ visible: true });
+}
+
+/** A sort chip of the catalogue, named with its field and its direction. */
+export function sortChip(page: Page, label: string): Locator {
+  return page.getByRole('radio', { name: new RegExp(`^${escapeRegExp(label)}，`) });
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
 export async function waitForPath(page: Page, pathname: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === pathname);
 }

@@ -5,6 +5,14 @@ import { formatFen } from '@/utils/money';
 
 import { AppText } from './app_text';
 
+/**
+ * A product row's name for assistive technology: what a partner picks by, the price and the
+ * commission, read with the product's name.
+ */
+export function productRowName(name: string, priceFen: number, commissionFen: number): string {
+  return `${name}，售价 ¥${formatFen(priceFen)}，佣金 ¥${formatFen(commissionFen)}`;
+}
+
 /** "¥" and the price in the error colour, bold. */
 export function PriceText({ fen, style }: { fen: number; style?: StyleProp<TextStyle> }) {
   return <AppText style={[styles.price, style]}>¥{formatFen(fen)}</AppText>;

@@ -52,6 +52,7 @@ export function ProductGridCard({
               style={styles.pictureFill}
               showProgress={false}
               failedIcon="image-outline"
+              alt={null}
             />
             {badge ? <Text style={styles.badge}>{badge}</Text> : null}
           </View>

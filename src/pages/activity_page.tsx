@@ -107,6 +107,7 @@ function ActivityCard({ activity, onPress }: { activity: TaobaoActivity; onPress
             url={ensureHttpsImageUrl(activity.pagePictUrl ?? '')}
             style={styles.picture}
             iconSize={22}
+            alt={activity.pageName}
           />
           <View style={styles.text}>
             <Text style={styles.name} numberOfLines={1}>

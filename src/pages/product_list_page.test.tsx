@@ -52,8 +52,9 @@ function categoryTabs() {
   return within(screen.getByTestId('category-tabs')).getAllByRole('tab');
 }
 
+/** A sort chip, named with its field and its direction. */
 function chip(label: string) {
-  return screen.getByRole('button', { name: label });
+  return screen.getByRole('radio', { name: new RegExp(`^${label}，`) });
 }
 
 describe('ProductListPage', () => {
@@ -66,7 +67,11 @@ describe('ProductListPage', () => {
     ]);
     expect(lastPageQuery()).toBe('pageNo=1&pageSize=20&sort=updateTime&sortAsc=false');
     expect(screen.getByRole('header', { name: '商品' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '商品1' })).toBeOnTheScreen();
+    // Named with what a partner picks by; the picture beside the name is skipped.
+    expect(
+      screen.getByRole('button', { name: '商品1，售价 ¥10.01，佣金 ¥1.01' }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('image', { name: /^商品1，/ })).toBeNull();
     expect(screen.getByText('¥10.01')).toBeOnTheScreen();
     expect(screen.getByText('赚¥1.01')).toBeOnTheScreen();
     expect(screen.getByText('已售1件')).toBeOnTheScreen();
@@ -97,7 +102,7 @@ describe('ProductListPage', () => {
     [100, [1, 2]],
   ])('a scroll %i short of the end asks for pages %j', async (distance, pages) => {
     await showList({ [PAGE]: pagedAnswer(products(45)) });
-    await screen.findByRole('button', { name: '商品1' });
+    await screen.findByRole('button', { name: /^商品1，/ });
 
     scrollToShortOfEnd(LIST, distance);
     await settled(server);
@@ -107,9 +112,9 @@ describe('ProductListPage', () => {
 
   it('flips the highlighted chip and gives another chip the direction it last had', async () => {
     await showList({ [PAGE]: pagedAnswer(products(3)) });
-    expect(chip('更新时间')).toBeSelected();
-    expect(chip('更新时间')).toHaveAccessibilityValue({ text: '降序' });
-    expect(chip('名称')).toHaveAccessibilityValue({ text: '升序' });
+    expect(chip('更新时间')).toBeChecked();
+    expect(chip('更新时间')).toHaveAccessibleName('更新时间，降序');
+    expect(chip('名称')).toHaveAccessibleName('名称，升序');
 
     const steps: [string, string, string][] = [
       ['更新时间', 'sort=updateTime&sortAsc=true', '升序'],
@@ -123,13 +128,13 @@ describe('ProductListPage', () => {
       fireEvent.press(chip(label));
       await waitFor(() => expect(pageRequests()).toHaveLength(before + 1));
       expect(lastPageQuery()).toBe(`pageNo=1&pageSize=20&${query}`);
-      expect(chip(label)).toBeSelected();
-      expect(chip(label)).toHaveAccessibilityValue({ text: direction });
-      await screen.findByRole('button', { name: '商品1' });
+      expect(chip(label)).toBeChecked();
+      expect(chip(label)).toHaveAccessibleName(`${label}，${direction}`);
+      await screen.findByRole('button', { name: /^商品1，/ });
     }
     // Every chip keeps its own direction.
-    expect(chip('名称')).toHaveAccessibilityValue({ text: '降序' });
-    expect(chip('名称')).not.toBeSelected();
+    expect(chip('名称')).toHaveAccessibleName('名称，降序');
+    expect(chip('名称')).not.toBeChecked();
   });
 
   it('reloads from page 1 after a scrolled-in page when a chip is tapped', async () => {
@@ -156,7 +161,7 @@ describe('ProductListPage', () => {
     expect(lastPageQuery()).toBe(
       'pageNo=1&pageSize=20&keyword=%E4%BF%9D%E6%B8%A9+%E6%9D%AF&sort=updateTime&sortAsc=false',
     );
-    await screen.findByRole('button', { name: '商品1' });
+    await screen.findByRole('button', { name: /^商品1，/ });
 
     fireEvent.changeText(field, '保温 杯');
     fireEvent.press(screen.getByRole('button', { name: '搜索' }));
@@ -190,7 +195,7 @@ describe('ProductListPage', () => {
     await waitFor(() => expect(pageRequests()).toHaveLength(2));
     expect(lastPageQuery()).toBe('pageNo=1&pageSize=20&categoryId=2&sort=updateTime&sortAsc=false');
     expect(screen.getByRole('tab', { name: '数码' })).toBeSelected();
-    await screen.findByRole('button', { name: '商品1' });
+    await screen.findByRole('button', { name: /^商品1，/ });
 
     fireEvent.press(screen.getByRole('tab', { name: '数码' }));
     await settled(server);
@@ -207,7 +212,7 @@ describe('ProductListPage', () => {
     ['a malformed reply', ok([{ id: '1' }])],
   ])('keeps the single tab after %s', async (_case, categories) => {
     await showList({ [CATEGORIES]: categories, [PAGE]: pagedAnswer(products(3)) });
-    await screen.findByRole('button', { name: '商品1' });
+    await screen.findByRole('button', { name: /^商品1，/ });
     expect(categoryTabs()).toHaveLength(1);
   });
 
@@ -234,7 +239,7 @@ describe('ProductListPage', () => {
 
     late.release(ok({ list: products(20, '商品', 21), total: 45 }));
     await settled(server);
-    expect(screen.queryByRole('button', { name: '商品21' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^商品21，/ })).toBeNull();
     expect(screen.getAllByRole('button', { name: /^美妆/ })).toHaveLength(2);
     expect(screen.getByText('没有更多了')).toBeOnTheScreen();
   });
@@ -279,7 +284,7 @@ describe('ProductListPage', () => {
 
   it("opens a product's detail on top of the list", async () => {
     await showList({ [PAGE]: ok({ list: [productJson(7)], total: 1 }) });
-    fireEvent.press(await screen.findByRole('button', { name: '商品7' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^商品7，/ }));
     expect(screen).toHavePathname('/product/detail/p7');
   });
 });

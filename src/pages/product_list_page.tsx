@@ -17,7 +17,12 @@ import { AppButton } from '@/components/app_button';
 import { AppText } from '@/components/app_text';
 import { CircularProgress } from '@/components/circular_progress';
 import { NetworkImage } from '@/components/network_image';
-import { CommissionBadge, PriceText, SalesLine } from '@/components/product_amounts';
+import {
+  CommissionBadge,
+  PriceText,
+  SalesLine,
+  productRowName,
+} from '@/components/product_amounts';
 import { TitleBarPage } from '@/components/title_bar_page';
 import type { Product } from '@/models/product';
 import { push } from '@/navigation/navigation';
@@ -103,7 +108,8 @@ function CategoryTabs({ state, model }: { state: ProductListState; model: Produc
             onPress={() => model.selectTab(index)}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            // aria-selected, unlike accessibilityState, also reaches screen readers on the web.
+            aria-selected={selected}
             style={styles.tab}
           >
             <Text style={[styles.tabLabel, selected && styles.selectedTabLabel]}>{label}</Text>
@@ -122,6 +128,8 @@ function SortChips({ state, model }: { state: ProductListState; model: ProductLi
       showsHorizontalScrollIndicator={false}
       style={styles.chipBar}
       contentContainerStyle={styles.chips}
+      accessibilityRole="radiogroup"
+      accessibilityLabel="排序"
     >
       {sortChips.map(({ key, label }) => {
         const highlighted = key === state.sortField;
@@ -130,10 +138,10 @@ function SortChips({ state, model }: { state: ProductListState; model: ProductLi
           <Pressable
             key={key}
             onPress={() => model.tapSort(key)}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: highlighted }}
-            accessibilityValue={{ text: ascending ? '升序' : '降序' }}
+            // One sort applies at a time; a tap on it turns its direction, which its name says.
+            accessibilityRole="radio"
+            accessibilityLabel={`${label}，${ascending ? '升序' : '降序'}`}
+            aria-checked={highlighted}
             style={[styles.chip, highlighted && styles.highlightedChip]}
           >
             <Text style={[styles.chipLabel, highlighted && styles.highlightedChipLabel]}>
@@ -216,13 +224,14 @@ const ProductTile = memo(function ProductTile({ product }: { product: Product })
       borderless
       style={styles.tile}
       accessibilityRole="button"
-      accessibilityLabel={product.productName}
+      accessibilityLabel={productRowName(product.productName, product.price, product.commission)}
     >
       <View style={styles.tileRow}>
         <NetworkImage
           url={ensureHttpsImageUrl(product.image)}
           style={styles.tileImage}
           failedIcon="image-off-outline"
+          alt={null}
         />
         <View style={styles.tileText}>
           <AppText style={styles.tileName} numberOfLines={2}>
