@@ -7,7 +7,7 @@ import { readProducts, signIn } from './support/partner';
 import { registerPartner } from './support/api';
 import { servePictures } from './support/product_pictures';
 import { readQrCode } from './support/qr_reader';
-import { button, field, productRow, waitForPath } from './support/screens';
+import { button, field, productRow, titledButton, waitForPath } from './support/screens';
 
 // Every run starts on an empty in-memory database, so the number is always free.
 const PROMOTER = { mobile: '13911110002', password: 'promotion-pass-1' };
@@ -56,15 +56,15 @@ describe('promoting a product', () => {
     await productRow(page, product.productName).click();
     await waitForPath(page, `/promotion/select/${PRODUCT_ID}`);
 
-    await button(page, '推广链接').click();
+    await titledButton(page, '推广链接').click();
     await page.getByText('商品链接已复制', { exact: true }).waitFor();
     expect(await readClipboard(page)).toBe(link);
 
-    await button(page, '复制文案').click();
+    await titledButton(page, '复制文案').click();
     await page.getByText('推广文案已复制', { exact: true }).waitFor();
     expect(await readClipboard(page)).toBe(`【${product.productName}】\n${link}`);
 
-    await button(page, '推广海报').click();
+    await titledButton(page, '推广海报').click();
     const code = page.getByTestId('poster-qr');
     await code.locator('svg').waitFor();
     await phone().screenshot('promotion-poster');

@@ -11,10 +11,20 @@ export function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true });
 }
 
-/** A product row of the visible screen, named with its product's name, price and commission. */
+/**
+ * A product row or card of the visible screen: named by what it shows, the product's name first,
+ * then its price.
+ */
 export function productRow(page: Page, productName: string): Locator {
   return page
-    .getByRole('button', { name: new RegExp(`^${escapeRegExp(productName)}，售价 ¥`) })
+    .getByRole('button', { name: new RegExp(`^${escapeRegExp(productName)}\\s*(，售价 )?¥`) })
+    .filter({ visible: true });
+}
+
+/** A button of the visible screen named by what it shows, `title` first. */
+export function titledButton(page: Page, title: string): Locator {
+  return page
+    .getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}`) })
     .filter({ visible: true });
 }
 

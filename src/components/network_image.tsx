@@ -138,8 +138,10 @@ const Picture = memo(function Picture({ link, alt, events, showProgress }: Pictu
       contentFit="cover"
       style={StyleSheet.absoluteFill}
       accessible={alt !== undefined}
-      accessibilityRole="image"
+      accessibilityRole={alt === undefined ? undefined : 'image'}
       accessibilityLabel={alt}
+      // On the web the label names the <img>, the role and aria-label its wrapper.
+      aria-label={alt}
       onProgress={showProgress ? events.onProgress : undefined}
       onLoad={events.onLoad}
       onError={events.onError}

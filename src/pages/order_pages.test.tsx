@@ -42,6 +42,11 @@ describe('OrderListPage', () => {
     await open('/order/list');
     expect(screen.getByRole('header', { name: '我的订单' })).toBeOnTheScreen();
     expect(selectedTabs()).toEqual(['全部']);
+    expect(
+      within(screen.getByRole('tablist'))
+        .getAllByRole('tab')
+        .map((tab) => tab.props.accessibilityLabel),
+    ).toEqual(TABS);
     for (const label of TABS) {
       const page = within(screen.getByTestId(`order-page-${label}`));
       expect(page.getByText('暂无订单')).toBeOnTheScreen();

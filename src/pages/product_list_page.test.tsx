@@ -67,11 +67,11 @@ describe('ProductListPage', () => {
     ]);
     expect(lastPageQuery()).toBe('pageNo=1&pageSize=20&sort=updateTime&sortAsc=false');
     expect(screen.getByRole('header', { name: '商品' })).toBeOnTheScreen();
-    // Named with what a partner picks by; the picture beside the name is skipped.
-    expect(
-      screen.getByRole('button', { name: '商品1，售价 ¥10.01，佣金 ¥1.01' }),
-    ).toBeOnTheScreen();
-    expect(screen.queryByRole('image', { name: /^商品1，/ })).toBeNull();
+    // Named by what it shows, what a partner picks by; the picture beside the name is skipped.
+    expect(screen.getByRole('button', { name: '商品1' })).toHaveAccessibleName(
+      '商品1¥10.01赚¥1.01已售1件',
+    );
+    expect(screen.queryByRole('image', { name: '商品1' })).toBeNull();
     expect(screen.getByText('¥10.01')).toBeOnTheScreen();
     expect(screen.getByText('赚¥1.01')).toBeOnTheScreen();
     expect(screen.getByText('已售1件')).toBeOnTheScreen();
@@ -102,7 +102,7 @@ describe('ProductListPage', () => {
     [100, [1, 2]],
   ])('a scroll %i short of the end asks for pages %j', async (distance, pages) => {
     await showList({ [PAGE]: pagedAnswer(products(45)) });
-    await screen.findByRole('button', { name: /^商品1，/ });
+    await screen.findByRole('button', { name: '商品1' });
 
     scrollToShortOfEnd(LIST, distance);
     await settled(server);
@@ -130,7 +130,7 @@ describe('ProductListPage', () => {
       expect(lastPageQuery()).toBe(`pageNo=1&pageSize=20&${query}`);
       expect(chip(label)).toBeChecked();
       expect(chip(label)).toHaveAccessibleName(`${label}，${direction}`);
-      await screen.findByRole('button', { name: /^商品1，/ });
+      await screen.findByRole('button', { name: '商品1' });
     }
     // Every chip keeps its own direction.
     expect(chip('名称')).toHaveAccessibleName('名称，降序');
@@ -161,7 +161,7 @@ describe('ProductListPage', () => {
     expect(lastPageQuery()).toBe(
       'pageNo=1&pageSize=20&keyword=%E4%BF%9D%E6%B8%A9+%E6%9D%AF&sort=updateTime&sortAsc=false',
     );
-    await screen.findByRole('button', { name: /^商品1，/ });
+    await screen.findByRole('button', { name: '商品1' });
 
     fireEvent.changeText(field, '保温 杯');
     fireEvent.press(screen.getByRole('button', { name: '搜索' }));
@@ -195,7 +195,7 @@ describe('ProductListPage', () => {
     await waitFor(() => expect(pageRequests()).toHaveLength(2));
     expect(lastPageQuery()).toBe('pageNo=1&pageSize=20&categoryId=2&sort=updateTime&sortAsc=false');
     expect(screen.getByRole('tab', { name: '数码' })).toBeSelected();
-    await screen.findByRole('button', { name: /^商品1，/ });
+    await screen.findByRole('button', { name: '商品1' });
 
     fireEvent.press(screen.getByRole('tab', { name: '数码' }));
     await settled(server);
@@ -212,7 +212,7 @@ describe('ProductListPage', () => {
     ['a malformed reply', ok([{ id: '1' }])],
   ])('keeps the single tab after %s', async (_case, categories) => {
     await showList({ [CATEGORIES]: categories, [PAGE]: pagedAnswer(products(3)) });
-    await screen.findByRole('button', { name: /^商品1，/ });
+    await screen.findByRole('button', { name: '商品1' });
     expect(categoryTabs()).toHaveLength(1);
   });
 
@@ -239,7 +239,7 @@ describe('ProductListPage', () => {
 
     late.release(ok({ list: products(20, '商品', 21), total: 45 }));
     await settled(server);
-    expect(screen.queryByRole('button', { name: /^商品21，/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: '商品21' })).toBeNull();
     expect(screen.getAllByRole('button', { name: /^美妆/ })).toHaveLength(2);
     expect(screen.getByText('没有更多了')).toBeOnTheScreen();
   });
@@ -284,7 +284,7 @@ describe('ProductListPage', () => {
 
   it("opens a product's detail on top of the list", async () => {
     await showList({ [PAGE]: ok({ list: [productJson(7)], total: 1 }) });
-    fireEvent.press(await screen.findByRole('button', { name: /^商品7，/ }));
+    fireEvent.press(await screen.findByRole('button', { name: '商品7' }));
     expect(screen).toHavePathname('/product/detail/p7');
   });
 });

@@ -17,12 +17,7 @@ import { AppButton } from '@/components/app_button';
 import { AppText } from '@/components/app_text';
 import { CircularProgress } from '@/components/circular_progress';
 import { NetworkImage } from '@/components/network_image';
-import {
-  CommissionBadge,
-  PriceText,
-  SalesLine,
-  productRowName,
-} from '@/components/product_amounts';
+import { CommissionBadge, PriceText, SalesLine } from '@/components/product_amounts';
 import { TitleBarPage } from '@/components/title_bar_page';
 import type { Product } from '@/models/product';
 import { push } from '@/navigation/navigation';
@@ -223,8 +218,8 @@ const ProductTile = memo(function ProductTile({ product }: { product: Product })
       onPress={() => push(routes.productDetail(product.productId))}
       borderless
       style={styles.tile}
+      // Named by what it shows: the name, the price and the commission a partner picks by.
       accessibilityRole="button"
-      accessibilityLabel={productRowName(product.productName, product.price, product.commission)}
     >
       <View style={styles.tileRow}>
         <NetworkImage

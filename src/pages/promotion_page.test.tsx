@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { ok, pagedAnswer, productJson, products } from '@/testing/catalogue_fixtures';
 import {
@@ -44,7 +44,7 @@ async function recommendationsSettled() {
 function cardNames(): string[] {
   return screen
     .getAllByRole('button', { name: /^推荐/ })
-    .map((card) => card.props.accessibilityLabel as string);
+    .map((card) => within(card).getByText(/^推荐\d+$/).props.children as string);
 }
 
 const LISTED = products(5, '推广');
@@ -79,9 +79,7 @@ describe('PromotionPage', () => {
     });
     await recommendationsSettled();
 
-    expect(
-      screen.getByRole('button', { name: '推广1，售价 ¥10.01，佣金 ¥1.01' }),
-    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '推广1，售价 ¥10.01，赚 ¥1.01' })).toBeOnTheScreen();
     expect(screen.getByText('售价 ¥10.01 · 赚 ¥1.01')).toBeOnTheScreen();
     expect(screen.getByText('更多推荐')).toBeOnTheScreen();
     const names = cardNames();
