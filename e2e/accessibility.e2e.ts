@@ -3,6 +3,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { addToPromotion, registerPartner } from './support/api';
 import { appUrl, usePhoneSessions } from './support/app';
 import { DEMO_PARTNER, signIn } from './support/partner';
 import { servePictures } from './support/product_pictures';
@@ -14,6 +15,8 @@ const WCAG_21_A_AND_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 // theme's own, so their contrast is reported and left to a decision on the theme.
 const REPORTED_ONLY = 'color-contrast';
 const PROMOTED_PRODUCT_ID = 4;
+// A partner of this journey's own, whose promotion list holds products, pictures and all.
+const PROMOTER = { mobile: '13911110004', password: 'axe-pass-1' };
 
 interface Finding {
   rule: string;
@@ -101,13 +104,10 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
   [
     'promotion',
     async (page) => {
-      await signIn(page, DEMO_PARTNER);
+      await signIn(page, PROMOTER);
       await tab(page, '推广').click();
-      await page
-        .getByText(/^(更多推荐|暂无推广商品)$/)
-        .filter({ visible: true })
-        .first()
-        .waitFor();
+      await page.getByText('更多推荐', { exact: true }).filter({ visible: true }).waitFor();
+      await page.getByRole('button', { name: '移除' }).filter({ visible: true }).first().waitFor();
     },
   ],
   [
@@ -219,6 +219,11 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
 
 describe('the screens under axe (WCAG 2.1 A and AA)', () => {
   const phone = usePhoneSessions();
+
+  beforeAll(async () => {
+    await registerPartner(PROMOTER);
+    await addToPromotion(PROMOTER, [PROMOTED_PRODUCT_ID, 8]);
+  });
 
   it.each(SCREENS)('%s has no violation but colour contrast', async (screenName, reach) => {
     const { page } = phone();
