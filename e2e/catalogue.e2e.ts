@@ -4,7 +4,7 @@ import { answerTo, usePhoneSessions } from './support/app';
 import { readProducts, signIn, type Partner } from './support/partner';
 import { registerPartner } from './support/api';
 import { servePictures } from './support/product_pictures';
-import { button, field } from './support/screens';
+import { button, field, productRow, sortChip } from './support/screens';
 
 // Every run starts on an empty in-memory database, so the number is always free.
 const BROWSER = { mobile: '13911110001', password: 'catalogue-pass-1' };
@@ -17,10 +17,6 @@ function pageReply(page: Page, parameters: Record<string, string>): Promise<Resp
       url.pathname.endsWith('/product/cps/page') &&
       Object.entries(parameters).every(([key, value]) => url.searchParams.get(key) === value),
   );
-}
-
-function productRow(page: Page, name: string) {
-  return button(page, name);
 }
 
 /** True when the element is laid out within the visible part of the list. */
@@ -62,7 +58,7 @@ describe('browsing the catalogue', () => {
     // Product 7's main picture is missing; product 8's loads.
     const [missing, loading] = await readProducts(BROWSER, [7, 8]);
     await signInOnProductTab(page, BROWSER);
-    await page.getByRole('button', { name: '更新时间' }).waitFor();
+    await sortChip(page, '更新时间').waitFor();
 
     // Pictures show their loading form, then the picture.
     await page.getByLabel('图片加载中').first().waitFor();
@@ -90,10 +86,10 @@ describe('browsing the catalogue', () => {
     await everything;
 
     const priceDown = pageReply(page, { sort: 'price', sortAsc: 'false', pageNo: '1' });
-    await button(page, '价格').click();
+    await sortChip(page, '价格').click();
     await priceDown;
     const priceUp = pageReply(page, { sort: 'price', sortAsc: 'true', pageNo: '1' });
-    await button(page, '价格').click();
+    await sortChip(page, '价格').click();
     const cheapest = (
       (await (await priceUp).json()) as { data: { list: { productName: string }[] } }
     ).data.list[0];

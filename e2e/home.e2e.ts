@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { PHONE_VIEWPORT } from '../scripts/lib/chromium';
 import { answerTo, pathOf, usePhoneSessions } from './support/app';
 import { DEMO_PARTNER, signIn } from './support/partner';
-import { button, waitForPath } from './support/screens';
+import { button, titledButton, waitForPath } from './support/screens';
 
 // The first activity of the shipped catalogue, whose page is a web link.
 const FIRST_ACTIVITY = '双11狂欢节主会场';
@@ -67,10 +67,7 @@ describe('the home tab', () => {
     await phone().screenshot('activity-tab');
 
     // An activity opens in the in-app browser under its name.
-    await page
-      .getByRole('button', { name: FIRST_ACTIVITY, exact: true })
-      .filter({ visible: true })
-      .click();
+    await titledButton(page, FIRST_ACTIVITY).click();
     await waitForPath(page, '/in-app-browser');
     await page
       .getByRole('heading', { name: FIRST_ACTIVITY, exact: true })

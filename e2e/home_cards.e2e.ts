@@ -3,7 +3,7 @@ import type { Locator } from 'playwright-core';
 import { PHONE_VIEWPORT } from '../scripts/lib/chromium';
 import { appUrl, usePhoneSessions } from './support/app';
 import { DEMO_PARTNER, signIn } from './support/partner';
-import { waitForPath } from './support/screens';
+import { titledButton, waitForPath } from './support/screens';
 
 // The first activity of the shipped catalogue.
 const FIRST_ACTIVITY = '双11狂欢节主会场';
@@ -68,7 +68,7 @@ describe('the home and activity tabs', () => {
 
     await page.goto(appUrl('/tabs/activity'));
     await waitForPath(page, '/tabs/activity');
-    const activityButton = page.getByRole('button', { name: FIRST_ACTIVITY, exact: true });
+    const activityButton = titledButton(page, FIRST_ACTIVITY);
     await activityButton.filter({ visible: true }).waitFor();
     expectLeftCard(await drawn(cardOf(activityButton.filter({ visible: true }))));
     await phone().screenshot('activity-flat-cards');

@@ -7,7 +7,7 @@ import { readProducts, signIn } from './support/partner';
 import { registerPartner } from './support/api';
 import { servePictures } from './support/product_pictures';
 import { readQrCode } from './support/qr_reader';
-import { button, field, waitForPath } from './support/screens';
+import { button, field, productRow, titledButton, waitForPath } from './support/screens';
 
 // Every run starts on an empty in-memory database, so the number is always free.
 const PROMOTER = { mobile: '13911110002', password: 'promotion-pass-1' };
@@ -43,7 +43,7 @@ describe('promoting a product', () => {
     await page.getByRole('tab', { name: '商品' }).click();
     await field(page, '搜索商品').fill(product.productName);
     await button(page, '搜索').click();
-    await button(page, product.productName).click();
+    await productRow(page, product.productName).click();
     await waitForPath(page, `/product/detail/${PRODUCT_ID}`);
     await page.getByRole('heading', { name: '商品详情' }).waitFor();
     await button(page, '加入推广').click();
@@ -53,18 +53,18 @@ describe('promoting a product', () => {
 
     await button(page, '返回').click();
     await page.getByRole('tab', { name: '推广' }).click();
-    await button(page, product.productName).click();
+    await productRow(page, product.productName).click();
     await waitForPath(page, `/promotion/select/${PRODUCT_ID}`);
 
-    await button(page, '推广链接').click();
+    await titledButton(page, '推广链接').click();
     await page.getByText('商品链接已复制', { exact: true }).waitFor();
     expect(await readClipboard(page)).toBe(link);
 
-    await button(page, '复制文案').click();
+    await titledButton(page, '复制文案').click();
     await page.getByText('推广文案已复制', { exact: true }).waitFor();
     expect(await readClipboard(page)).toBe(`【${product.productName}】\n${link}`);
 
-    await button(page, '推广海报').click();
+    await titledButton(page, '推广海报').click();
     const code = page.getByTestId('poster-qr');
     await code.locator('svg').waitFor();
     await phone().screenshot('promotion-poster');

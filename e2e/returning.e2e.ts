@@ -3,7 +3,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { PHONE_VIEWPORT } from '../scripts/lib/chromium';
 import { answerTo, pathOf, usePhoneSessions } from './support/app';
 import { DEMO_PARTNER, signIn } from './support/partner';
-import { button, waitForPath } from './support/screens';
+import { button, titledButton, waitForPath } from './support/screens';
 
 /** Scrolling a list further than this takes it past its third page. */
 const DEEP_OFFSET = 3000;
@@ -55,13 +55,24 @@ async function restingOffset(list: Locator): Promise<number> {
 async function rowsOnScreen(list: Locator): Promise<string[]> {
   return list.evaluate((element) => {
     const area = element.getBoundingClientRect();
-    return [...element.querySelectorAll('[role="button"][aria-label]')]
+    // A product's row or card is named by what it shows, its product's name first.
+    const firstText = (row: Element) =>
+      [...row.querySelectorAll('*')]
+        .find(
+          (part) =>
+            part.children.length === 0 &&
+            part.textContent?.trim() &&
+            !part.closest('[aria-hidden="true"]'),
+        )
+        ?.textContent?.trim() ?? '';
+    return [...element.querySelectorAll('[role="button"]')]
       .filter((row) => {
         const box = row.getBoundingClientRect();
         return box.height > 0 && box.top >= area.top && box.bottom <= area.bottom;
       })
-      .map((row) => row.getAttribute('aria-label')!)
-      .filter((name) => /\d/.test(name));
+      .filter((row) => row.textContent?.includes('¥'))
+      .map(firstText)
+      .filter((name) => name !== '');
   });
 }
 
@@ -114,7 +125,7 @@ describe('returning to a screen', () => {
       expect(rows.length).toBeGreaterThan(0);
 
       const requests = pageRequests(page);
-      await button(page, rows[0]).click();
+      await titledButton(page, rows[0]).click();
       await page.waitForURL((url) => url.pathname.startsWith('/product/detail/'));
       await button(page, '加入推广').waitFor();
       expect(await focusReachesCoveredScreens(page)).toBe(false);

@@ -3,7 +3,15 @@ import type { Locator, Page } from 'playwright-core';
 import { appOrigin, appUrl, usePhoneSessions } from './support/app';
 import { registerPartner } from './support/api';
 import { readProducts, signIn, type Partner } from './support/partner';
-import { acceptAgreement, button, field, waitForHomeTab, waitForPath } from './support/screens';
+import {
+  acceptAgreement,
+  button,
+  field,
+  productRow,
+  titledButton,
+  waitForHomeTab,
+  waitForPath,
+} from './support/screens';
 
 // Every run starts on an empty in-memory database, so the number is always free.
 const PARTNER: Partner = { mobile: '13911110019', password: 'web-habits-pass-1' };
@@ -80,9 +88,14 @@ describe('the web build with the keyboard and the habits of browsers', () => {
 
     const [product] = await readProducts(PARTNER, [PRODUCT_ID]);
     await page.getByRole('tab', { name: '推广' }).click();
-    await button(page, product.productName).click();
+    await productRow(page, product.productName).click();
     await waitForPath(page, `/promotion/select/${PRODUCT_ID}`);
-    await closeWithEscape(page, button(page, '推广海报'), 'poster-dialog', '扫码打开商品链接');
+    await closeWithEscape(
+      page,
+      titledButton(page, '推广海报'),
+      'poster-dialog',
+      '扫码打开商品链接',
+    );
 
     await page.goto(appUrl('/settings'));
     await closeWithEscape(

@@ -28,3 +28,21 @@ export async function registerPartner({ mobile, password }: Partner): Promise<vo
   const envelope = (await reply.json()) as { code: number; msg?: string };
   if (envelope.code !== 0) throw new Error(`Registering ${mobile} failed: ${envelope.msg}`);
 }
+
+/** Puts products on the partner's promotion list through the API, as the detail's button does. */
+export async function addToPromotion({ mobile, password }: Partner, ids: number[]): Promise<void> {
+  const login = await fetch(appUrl('/app-api/member/auth/login'), {
+    method: 'POST',
+    headers: { ...TENANT_HEADERS, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile, password }),
+  });
+  const { data } = (await login.json()) as { data: { accessToken: string } };
+  for (const id of ids) {
+    const reply = await fetch(appUrl(`/app-api/product/cps/my-list/add?productId=${id}`), {
+      method: 'POST',
+      headers: { ...TENANT_HEADERS, Authorization: `Bearer ${data.accessToken}` },
+    });
+    const envelope = (await reply.json()) as { code: number; msg?: string };
+    if (envelope.code !== 0) throw new Error(`Adding product ${id} failed: ${envelope.msg}`);
+  }
+}

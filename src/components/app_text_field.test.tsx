@@ -55,6 +55,19 @@ describe('AppTextField', () => {
     expect(screen.getByText('请输入正确的手机号')).toBeOnTheScreen();
   });
 
+  it('ties its error to the field and announces it as it appears', () => {
+    const { rerender } = render(<Field initial="1" />);
+    expect(input()).toHaveProp('aria-invalid', false);
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    rerender(<Field initial="1" errorText="请输入正确的手机号" />);
+    const error = screen.getByRole('alert', { name: '请输入正确的手机号' });
+    expect(error).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(input()).toHaveProp('aria-invalid', true);
+    expect(input()).toHaveProp('aria-describedby', error.props.nativeID);
+    expect(input()).toHaveProp('accessibilityHint', '请输入正确的手机号');
+  });
+
   it('with a hidden label, is named by it, shows its hint whenever empty and keeps the prefix out of the value', () => {
     function AmountField() {
       const [value, setValue] = useState('');

@@ -1,4 +1,4 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef, useId, useState } from 'react';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import { StyleSheet, TextInput, View } from 'react-native';
 
@@ -52,6 +52,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
   const floating = !labelHidden && (focused || value.length > 0);
   const hasError = errorText !== undefined;
   const showCounter = maxLength !== undefined;
+  const errorId = useId();
 
   return (
     <View style={style}>
@@ -65,6 +66,11 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
             maxLength={maxLength}
             editable={editable}
             accessibilityLabel={inputProps.accessibilityLabel ?? label}
+            // The error is the field's: the web reads it as the field's description, Android as
+            // its hint.
+            aria-invalid={hasError}
+            aria-describedby={hasError ? errorId : undefined}
+            accessibilityHint={errorText}
             placeholder={floating || labelHidden ? hint : undefined}
             placeholderTextColor={inputField.hintColor}
             selectionColor={inputField.focusedBorderColor}
@@ -104,7 +110,15 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
       </View>
       {hasError || showCounter ? (
         <View style={styles.helperRow}>
-          <Text style={[styles.helperText, styles.errorText]}>{errorText ?? ''}</Text>
+          <Text
+            style={[styles.helperText, styles.errorText]}
+            nativeID={errorId}
+            // Announced as it appears, also when the field it belongs to is not the focused one.
+            accessibilityRole={hasError ? 'alert' : undefined}
+            accessibilityLiveRegion={hasError ? 'polite' : undefined}
+          >
+            {errorText ?? ''}
+          </Text>
           {showCounter ? (
             <Text style={styles.helperText}>{`${value.length}/${maxLength}`}</Text>
           ) : null}

@@ -16,6 +16,8 @@ import { NetworkImage } from './network_image';
 export interface ImagePagerProps {
   /** Final picture links, at least one. */
   urls: readonly string[];
+  /** What the pictures show (the product's name): every picture is named after it. */
+  name: string;
 }
 
 /** The picture of virtual page `page` when there are `count` pictures; never negative. */
@@ -29,7 +31,7 @@ export function pictureIndex(page: number, count: number): number {
  * are mounted, and once a swipe settles the view is moved back to the middle one without a jump
  * on screen. One picture does not wrap.
  */
-export function ImagePager({ urls }: ImagePagerProps) {
+export function ImagePager({ urls, name }: ImagePagerProps) {
   const { width } = useWindowDimensions();
   const count = urls.length;
   const wraps = count >= 2;
@@ -72,6 +74,7 @@ export function ImagePager({ urls }: ImagePagerProps) {
             style={{ width, height: width }}
             failedIcon="image-off-outline"
             iconSize={48}
+            alt={name}
           />
         ))}
       </ScrollView>

@@ -1,5 +1,5 @@
 import FullIconSet from '@expo/vector-icons/build/MaterialCommunityIcons';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { isHiddenFromAccessibility, render, screen, waitFor } from '@testing-library/react-native';
 import path from 'node:path';
 
 import MaterialCommunityIcons from './material_community_icons';
@@ -15,6 +15,14 @@ describe('MaterialCommunityIcons', () => {
 
     render(<MaterialCommunityIcons name="wallet" size={24} color="black" />);
     expect(screen.UNSAFE_getByType(FullIconSet).props).toMatchObject({ name: 'wallet' });
+  });
+
+  it('is skipped by assistive technology while the set loads and once drawn', async () => {
+    // The icon sits in a named control or beside its text: only the control's name is read.
+    render(<MaterialCommunityIcons name="arrow-left" size={24} color="black" />);
+    expect(isHiddenFromAccessibility(screen.root)).toBe(true);
+    await waitFor(() => expect(screen.UNSAFE_getByType(FullIconSet)).toBeTruthy());
+    expect(isHiddenFromAccessibility(screen.root)).toBe(true);
   });
 });
 

@@ -28,6 +28,9 @@ function loadMaterialCommunityIcons(): Promise<IconSet> {
  * evaluate the set's 181 kB glyph map although the sign-in screen shows no icon. The web build
  * fetches the set as a bundle of its own with the first icon shown. Until then an icon is an
  * empty text, as the set itself draws one until its font has loaded.
+ *
+ * Every icon here stands in a named control or beside its text, so assistive technology skips
+ * it; an icon that must be read names itself by passing aria-hidden={false} and a label.
  */
 export default function MaterialCommunityIcons(props: MaterialCommunityIconProps) {
   // The set is a component, so it is held through functions: useState would call it.
@@ -47,7 +50,7 @@ export default function MaterialCommunityIcons(props: MaterialCommunityIconProps
     };
   }, [set]);
 
-  if (set === undefined) return <Text />;
+  if (set === undefined) return <Text aria-hidden />;
   const Icons = set;
-  return <Icons {...props} />;
+  return <Icons aria-hidden {...props} />;
 }

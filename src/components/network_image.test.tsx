@@ -6,10 +6,10 @@ import { appOrangeTheme } from '@/theme/app_theme';
 
 import { NetworkImage } from './network_image';
 
-function renderImage(url: string | undefined) {
+function renderImage(url: string | undefined, alt: string | null = '商品图片') {
   const view = (link: string | undefined) => (
     <PaperProvider theme={appOrangeTheme()}>
-      <NetworkImage url={link} alt="商品图片" />
+      <NetworkImage url={link} alt={alt} />
     </PaperProvider>
   );
   const rendered = render(view(url));
@@ -39,7 +39,20 @@ describe('NetworkImage', () => {
 
     act(() => picture().props.onLoad({}));
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByLabelText('商品图片')).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: '商品图片' })).toBeOnTheScreen();
+  });
+
+  it.each<[string, string | undefined, (() => void) | undefined]>([
+    ['without a link', undefined, undefined],
+    ['while it loads', 'https://img.example/a.jpg', undefined],
+    ['once loaded', 'https://img.example/a.jpg', () => picture().props.onLoad({})],
+    ['when it fails', 'https://img.example/a.jpg', () => picture().props.onError({})],
+  ])('without a name is skipped by assistive technology %s', (_case, url, event) => {
+    renderImage(url, null);
+    if (event) act(event);
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.toJSON()).not.toBeNull();
   });
 
   it('shows the failure box when the picture cannot be loaded', () => {

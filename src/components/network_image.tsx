@@ -23,8 +23,11 @@ export interface NetworkImageProps {
   iconSize?: number;
   /** Drawn in the grey box in place of the icon when there is no picture to show. */
   fallback?: ReactNode;
-  /** What the loaded picture is called for assistive technology. */
-  alt?: string;
+  /**
+   * What the picture is called for assistive technology, or null where its name already stands
+   * beside it (a product row or card): assistive technology then skips the picture and its box.
+   */
+  alt: string | null;
 }
 
 type Phase =
@@ -60,10 +63,16 @@ export function NetworkImage({
 
   const box = [styles.box, style];
   const iconColor = greys[500];
+  const hidden = alt === null;
 
   if (link === undefined || events === undefined) {
     return (
-      <View style={box} accessibilityRole="image" accessibilityLabel="暂无图片">
+      <View
+        style={box}
+        accessibilityRole="image"
+        accessibilityLabel="暂无图片"
+        aria-hidden={hidden}
+      >
         {fallback ?? (
           <MaterialCommunityIcons name={unavailableIcon} size={iconSize} color={iconColor} />
         )}
@@ -72,15 +81,20 @@ export function NetworkImage({
   }
   if (current.state === 'failed') {
     return (
-      <View style={box} accessibilityRole="image" accessibilityLabel="图片加载失败">
+      <View
+        style={box}
+        accessibilityRole="image"
+        accessibilityLabel="图片加载失败"
+        aria-hidden={hidden}
+      >
         {fallback ?? <MaterialCommunityIcons name={failedIcon} size={iconSize} color={iconColor} />}
       </View>
     );
   }
 
   return (
-    <View style={box}>
-      <Picture link={link} alt={alt} events={events} showProgress={showProgress} />
+    <View style={box} aria-hidden={hidden}>
+      <Picture link={link} alt={alt ?? undefined} events={events} showProgress={showProgress} />
       {/* Centred by the box and drawn over the picture, which fills the box. */}
       {current.state === 'loading' && showProgress ? (
         <CircularProgress fraction={current.fraction} label="图片加载中" />
@@ -123,7 +137,11 @@ const Picture = memo(function Picture({ link, alt, events, showProgress }: Pictu
       cachePolicy="memory-disk"
       contentFit="cover"
       style={StyleSheet.absoluteFill}
+      accessible={alt !== undefined}
+      accessibilityRole={alt === undefined ? undefined : 'image'}
       accessibilityLabel={alt}
+      // On the web the label names the <img>, the role and aria-label its wrapper.
+      aria-label={alt}
       onProgress={showProgress ? events.onProgress : undefined}
       onLoad={events.onLoad}
       onError={events.onError}

@@ -105,10 +105,18 @@ export function PagedCarousel<T>({
   );
 }
 
-/** One dot per page; the current one wider and in the primary colour. */
+/**
+ * One dot per page; the current one wider and in the primary colour. Assistive technology reads
+ * the row as one picture of the position.
+ */
 export function CarouselDots({ count, current }: { count: number; current: number }) {
   return (
-    <View style={styles.dots} accessibilityLabel={`第 ${current + 1} 页，共 ${count} 页`}>
+    <View
+      style={styles.dots}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`第 ${current + 1} 页，共 ${count} 页`}
+    >
       {Array.from({ length: count }, (_, index) => {
         const isCurrent = index === current;
         return (

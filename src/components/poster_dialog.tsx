@@ -61,7 +61,7 @@ export function PosterDialog({ link, onDismiss }: PosterDialogProps) {
           onLongPress={() => void saveCode()}
           style={styles.codeBox}
           accessibilityRole="image"
-          accessibilityLabel="推广二维码"
+          accessibilityLabel="商品链接二维码"
           accessibilityHint="长按保存"
           testID="poster-qr"
         >

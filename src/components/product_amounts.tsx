@@ -5,6 +5,14 @@ import { formatFen } from '@/utils/money';
 
 import { AppText } from './app_text';
 
+/**
+ * The name of a product row whose texts lie outside its button: what a partner picks by, the
+ * price and the commission, read with the product's name as the row writes them.
+ */
+export function productRowName(name: string, priceFen: number, commissionFen: number): string {
+  return `${name}，售价 ¥${formatFen(priceFen)}，赚 ¥${formatFen(commissionFen)}`;
+}
+
 /** "¥" and the price in the error colour, bold. */
 export function PriceText({ fen, style }: { fen: number; style?: StyleProp<TextStyle> }) {
   return <AppText style={[styles.price, style]}>¥{formatFen(fen)}</AppText>;

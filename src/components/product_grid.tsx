@@ -42,8 +42,8 @@ export function ProductGridCard({
         style={styles.fill}
         borderless
         onPress={onPress}
+        // Named by what it shows: the name, the price and the commission a partner picks by.
         accessibilityRole="button"
-        accessibilityLabel={name}
       >
         <View style={styles.fill}>
           <View style={styles.picture}>
@@ -52,6 +52,7 @@ export function ProductGridCard({
               style={styles.pictureFill}
               showProgress={false}
               failedIcon="image-outline"
+              alt={null}
             />
             {badge ? <Text style={styles.badge}>{badge}</Text> : null}
           </View>

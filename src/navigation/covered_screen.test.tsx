@@ -27,12 +27,12 @@ beforeEach(() => {
   });
 });
 
-const CATALOGUE_ROW = /^商品\d+$/;
+const PRODUCT_NAME = /^商品\d+$/;
 
 /** Opens the detail of the first catalogue product the screen lists, and waits for it. */
 async function openFirstProduct(): Promise<string> {
-  const [row] = await screen.findAllByRole('button', { name: CATALOGUE_ROW });
-  const name = row.props.accessibilityLabel as string;
+  const [row] = await screen.findAllByRole('button', { name: /^商品\d+/ });
+  const name = within(row).getByText(PRODUCT_NAME).props.children as string;
   await settled(server);
   fireEvent.press(row);
   await waitFor(() => expect(screen).toHavePathname(`/product/detail/p${name.slice(2)}`));
@@ -44,7 +44,7 @@ async function openFirstProduct(): Promise<string> {
 async function backFromDetail() {
   const sentBefore = server.seen.length;
   fireEvent.press(screen.getByLabelText('返回'));
-  await waitFor(() => expect(screen.queryByText('详情中的商品')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('详情中的商品')).not.toBeOnTheScreen());
   await settled(server);
   return server.seen.slice(sentBefore).map(pathOf);
 }
@@ -62,7 +62,7 @@ describe('a screen covered by a pushed one', () => {
       const name = await openFirstProduct();
 
       expect(screen.queryByRole('button', { name })).toBeNull();
-      expect(screen.getByLabelText(name, { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.getByText(name, { includeHiddenElements: true })).toBeTruthy();
       expect(screen.queryByRole('tab', { name: '首页' })).toBeNull();
 
       expect(await backFromDetail()).toEqual(sentOnReturn);
@@ -75,13 +75,13 @@ describe('a screen covered by a pushed one', () => {
     renderApp((await signedInSession(null)).authService, '/tabs/product');
     fireEvent.changeText(await screen.findByLabelText('搜索商品'), '商品');
     fireEvent.press(screen.getByRole('button', { name: '搜索' }));
-    fireEvent.press(screen.getByRole('button', { name: '价格' }));
+    fireEvent.press(screen.getByRole('radio', { name: /^价格/ }));
     fireEvent.press(await screen.findByRole('tab', { name: '数码家电' }));
     await openFirstProduct();
 
     expect(await backFromDetail()).toEqual([]);
     expect(screen.getByLabelText('搜索商品')).toHaveDisplayValue('商品');
-    expect(screen.getByRole('button', { name: '价格' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: /^价格/ })).toBeChecked();
     const tabs = within(screen.getByTestId('category-tabs'));
     expect(tabs.getByRole('tab', { name: '数码家电' })).toBeSelected();
   });

@@ -41,9 +41,8 @@ describe('ActivityPage', () => {
 
     expect(await screen.findByText('精选活动 · 共 12 个')).toBeOnTheScreen();
     const names = screen
-      .getAllByRole('button')
-      .map((button) => button.props.accessibilityLabel)
-      .filter((label) => /^活动 /.test(label));
+      .getAllByRole('button', { name: /^活动 / })
+      .map((button) => within(button).getByText(/^活动 \d+$/).props.children);
     expect(names.slice(0, 4)).toEqual(['活动 1', '活动 2', '活动 3', '活动 4']);
   });
 

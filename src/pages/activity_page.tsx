@@ -100,14 +100,15 @@ function ActivityCard({ activity, onPress }: { activity: TaobaoActivity; onPress
         style={styles.fill}
         borderless
         onPress={onPress}
+        // Named by what it shows, the activity's name first.
         accessibilityRole="button"
-        accessibilityLabel={activity.pageName}
       >
         <View style={styles.fill}>
           <NetworkImage
             url={ensureHttpsImageUrl(activity.pagePictUrl ?? '')}
             style={styles.picture}
             iconSize={22}
+            alt={null}
           />
           <View style={styles.text}>
             <Text style={styles.name} numberOfLines={1}>

@@ -96,6 +96,16 @@ describe('ChangePasswordPage', () => {
     for (const error of Object.values(EMPTY_ERRORS)) {
       expect(screen.getByText(error)).toBeOnTheScreen();
     }
+    // Each error is announced and read with its own field.
+    expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual(
+      Object.values(EMPTY_ERRORS),
+    );
+    for (const [key, label] of Object.entries(labels)) {
+      expect(screen.getByLabelText(label)).toHaveProp(
+        'accessibilityHint',
+        EMPTY_ERRORS[key as keyof typeof EMPTY_ERRORS],
+      );
+    }
     expect(server.seen).toEqual([]);
   });
 

@@ -76,7 +76,8 @@ function turnCarousel(carousel: ReactTestInstance, index: number, offset = 0) {
 }
 
 function currentDot(): { index: number; count: number } {
-  const dots = within(screen.getByLabelText(/^第 \d+ 页，共 \d+ 页$/));
+  // Read as one picture of the position.
+  const dots = within(screen.getByRole('image', { name: /^第 \d+ 页，共 \d+ 页$/ }));
   const all = [...dots.queryAllByTestId(/^carousel-dot/)];
   return {
     index: all.findIndex((dot) => dot.props.testID === 'carousel-dot-current'),
@@ -272,7 +273,9 @@ describe('HomePage', () => {
   it('opens a tapped activity in the in-app browser under its name', async () => {
     await showHome({ [PAGE]: catalogueOf(0) }, [activity(1)]);
 
-    fireEvent.press(await screen.findByRole('button', { name: '活动 1' }));
+    const page = await screen.findByRole('button', { name: '活动 1' });
+    expect(within(page).getByRole('image', { name: '活动 1' })).toBeOnTheScreen();
+    fireEvent.press(page);
     expect(screen).toHavePathname('/in-app-browser');
     expect(screen).toHaveSearchParams({
       url: 'https://huodong.quorvex.example/venue/1',

@@ -169,6 +169,7 @@ function ActivityCarousel({ activities }: { activities: readonly TaobaoActivity[
               style={styles.pagePicture}
               showProgress={false}
               fallback={<NamedPanel name={activity.pageName} />}
+              alt={activity.pageName}
             />
           </TouchableRipple>
         )}

@@ -94,7 +94,7 @@ function OrderTabBar({
   onSelect: (index: number) => void;
 }) {
   return (
-    <View style={styles.tabBar}>
+    <View style={styles.tabBar} accessibilityRole="tablist" testID="order-tabs">
       {ORDER_TABS.map((label, index) => {
         const isSelected = index === selected;
         const color = isSelected ? appColors.primary : appColors.onSurface;

@@ -42,6 +42,9 @@ describe('OrderListPage', () => {
     await open('/order/list');
     expect(screen.getByRole('header', { name: '我的订单' })).toBeOnTheScreen();
     expect(selectedTabs()).toEqual(['全部']);
+    const tabBar = screen.getByTestId('order-tabs');
+    expect(tabBar).toHaveProp('accessibilityRole', 'tablist');
+    expect(within(tabBar).getAllByRole('tab')).toHaveLength(TABS.length);
     for (const label of TABS) {
       const page = within(screen.getByTestId(`order-page-${label}`));
       expect(page.getByText('暂无订单')).toBeOnTheScreen();

@@ -136,6 +136,8 @@ describe('ProductDetailPage', () => {
       'https://img.test/a.png',
       'https://img.test/b.png',
     ]);
+    // Every picture is named after the product it shows.
+    expect(screen.getAllByRole('image', { name: '保温杯' })).toHaveLength(3);
 
     swipeTo(0);
     expect(await screen.findByText('3 / 3')).toBeOnTheScreen();

@@ -129,7 +129,7 @@ function Pictures({ detail }: { detail: ProductDetail }) {
       />
     );
   }
-  return <ImagePager urls={images.map(ensureHttpsImageUrl)} />;
+  return <ImagePager urls={images.map(ensureHttpsImageUrl)} name={detail.productName} />;
 }
 
 function DetailText({ detail, onOpen }: { detail: ProductDetail; onOpen: () => void }) {

@@ -52,8 +52,9 @@ function categoryTabs() {
   return within(screen.getByTestId('category-tabs')).getAllByRole('tab');
 }
 
+/** A sort chip, named with its field and its direction. */
 function chip(label: string) {
-  return screen.getByRole('button', { name: label });
+  return screen.getByRole('radio', { name: new RegExp(`^${label}，`) });
 }
 
 describe('ProductListPage', () => {
@@ -66,7 +67,11 @@ describe('ProductListPage', () => {
     ]);
     expect(lastPageQuery()).toBe('pageNo=1&pageSize=20&sort=updateTime&sortAsc=false');
     expect(screen.getByRole('header', { name: '商品' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '商品1' })).toBeOnTheScreen();
+    // Named by what it shows, what a partner picks by; the picture beside the name is skipped.
+    expect(screen.getByRole('button', { name: '商品1' })).toHaveAccessibleName(
+      '商品1¥10.01赚¥1.01已售1件',
+    );
+    expect(screen.queryByRole('image', { name: '商品1' })).toBeNull();
     expect(screen.getByText('¥10.01')).toBeOnTheScreen();
     expect(screen.getByText('赚¥1.01')).toBeOnTheScreen();
     expect(screen.getByText('已售1件')).toBeOnTheScreen();
@@ -107,9 +112,9 @@ describe('ProductListPage', () => {
 
   it('flips the highlighted chip and gives another chip the direction it last had', async () => {
     await showList({ [PAGE]: pagedAnswer(products(3)) });
-    expect(chip('更新时间')).toBeSelected();
-    expect(chip('更新时间')).toHaveAccessibilityValue({ text: '降序' });
-    expect(chip('名称')).toHaveAccessibilityValue({ text: '升序' });
+    expect(chip('更新时间')).toBeChecked();
+    expect(chip('更新时间')).toHaveAccessibleName('更新时间，降序');
+    expect(chip('名称')).toHaveAccessibleName('名称，升序');
 
     const steps: [string, string, string][] = [
       ['更新时间', 'sort=updateTime&sortAsc=true', '升序'],
@@ -123,13 +128,13 @@ describe('ProductListPage', () => {
       fireEvent.press(chip(label));
       await waitFor(() => expect(pageRequests()).toHaveLength(before + 1));
       expect(lastPageQuery()).toBe(`pageNo=1&pageSize=20&${query}`);
-      expect(chip(label)).toBeSelected();
-      expect(chip(label)).toHaveAccessibilityValue({ text: direction });
+      expect(chip(label)).toBeChecked();
+      expect(chip(label)).toHaveAccessibleName(`${label}，${direction}`);
       await screen.findByRole('button', { name: '商品1' });
     }
     // Every chip keeps its own direction.
-    expect(chip('名称')).toHaveAccessibilityValue({ text: '降序' });
-    expect(chip('名称')).not.toBeSelected();
+    expect(chip('名称')).toHaveAccessibleName('名称，降序');
+    expect(chip('名称')).not.toBeChecked();
   });
 
   it('reloads from page 1 after a scrolled-in page when a chip is tapped', async () => {

@@ -103,7 +103,8 @@ function CategoryTabs({ state, model }: { state: ProductListState; model: Produc
             onPress={() => model.selectTab(index)}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            // aria-selected, unlike accessibilityState, also reaches screen readers on the web.
+            aria-selected={selected}
             style={styles.tab}
           >
             <Text style={[styles.tabLabel, selected && styles.selectedTabLabel]}>{label}</Text>
@@ -122,6 +123,8 @@ function SortChips({ state, model }: { state: ProductListState; model: ProductLi
       showsHorizontalScrollIndicator={false}
       style={styles.chipBar}
       contentContainerStyle={styles.chips}
+      accessibilityRole="radiogroup"
+      accessibilityLabel="排序"
     >
       {sortChips.map(({ key, label }) => {
         const highlighted = key === state.sortField;
@@ -130,10 +133,10 @@ function SortChips({ state, model }: { state: ProductListState; model: ProductLi
           <Pressable
             key={key}
             onPress={() => model.tapSort(key)}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: highlighted }}
-            accessibilityValue={{ text: ascending ? '升序' : '降序' }}
+            // One sort applies at a time; a tap on it turns its direction, which its name says.
+            accessibilityRole="radio"
+            accessibilityLabel={`${label}，${ascending ? '升序' : '降序'}`}
+            aria-checked={highlighted}
             style={[styles.chip, highlighted && styles.highlightedChip]}
           >
             <Text style={[styles.chipLabel, highlighted && styles.highlightedChipLabel]}>
@@ -211,14 +214,15 @@ const ProductTile = memo(function ProductTile({ product }: { product: Product })
       onPress={() => push(routes.productDetail(product.productId))}
       borderless
       style={styles.tile}
+      // Named by what it shows: the name, the price and the commission a partner picks by.
       accessibilityRole="button"
-      accessibilityLabel={product.productName}
     >
       <View style={styles.tileRow}>
         <NetworkImage
           url={ensureHttpsImageUrl(product.image)}
           style={styles.tileImage}
           failedIcon="image-off-outline"
+          alt={null}
         />
         <View style={styles.tileText}>
           <AppText style={styles.tileName} numberOfLines={2}>

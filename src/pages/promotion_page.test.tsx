@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { ok, pagedAnswer, productJson, products } from '@/testing/catalogue_fixtures';
 import {
@@ -44,7 +44,7 @@ async function recommendationsSettled() {
 function cardNames(): string[] {
   return screen
     .getAllByRole('button', { name: /^推荐/ })
-    .map((card) => card.props.accessibilityLabel as string);
+    .map((card) => within(card).getByText(/^推荐\d+$/).props.children as string);
 }
 
 const LISTED = products(5, '推广');
@@ -79,7 +79,7 @@ describe('PromotionPage', () => {
     });
     await recommendationsSettled();
 
-    expect(screen.getByRole('button', { name: '推广1' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '推广1，售价 ¥10.01，赚 ¥1.01' })).toBeOnTheScreen();
     expect(screen.getByText('售价 ¥10.01 · 赚 ¥1.01')).toBeOnTheScreen();
     expect(screen.getByText('更多推荐')).toBeOnTheScreen();
     const names = cardNames();
@@ -124,12 +124,12 @@ describe('PromotionPage', () => {
       [REMOVE]: ok(null),
     });
     await recommendationsSettled();
-    expect(screen.getAllByRole('button', { name: '推广1' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^推广1，/ })).toHaveLength(2);
 
     fireEvent.press(screen.getAllByRole('button', { name: '移除' })[0]);
     expect(await screen.findByText('已移除')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: '推广1' })).toBeNull();
-    expect(screen.getByRole('button', { name: '推广2' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^推广1，/ })).toBeNull();
+    expect(screen.getByRole('button', { name: /^推广2，/ })).toBeOnTheScreen();
     expect(requestsTo('/product/cps/my-list/remove').map((request) => request.url)).toEqual([
       '/app-api/product/cps/my-list/remove?productId=p1',
     ]);
@@ -145,7 +145,7 @@ describe('PromotionPage', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: '移除' }));
     expect(await screen.findByText('商品不在推广列表中')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '推广1' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^推广1，/ })).toBeOnTheScreen();
   });
 
   it.each<[string, Reply, string]>([
@@ -179,7 +179,7 @@ describe('PromotionPage', () => {
       [PAGE]: ok({ list: [productJson(9, '推荐')], total: 1 }),
     });
     await recommendationsSettled();
-    fireEvent.press(screen.getByRole('button', { name: '推广1' }));
+    fireEvent.press(screen.getByRole('button', { name: /^推广1，/ }));
     expect(screen).toHavePathname('/promotion/select/p1');
     act(() => router.back());
     fireEvent.press(screen.getByRole('button', { name: '推荐9' }));
@@ -192,7 +192,10 @@ describe('PromotionPage', () => {
       [PAGE]: ok({ list: [{ ...productJson(9, '推荐'), image: '' }], total: 1 }),
     });
     await recommendationsSettled();
-    expect(screen.getAllByLabelText('暂无图片')).toHaveLength(2);
+    // The product's name stands beside its picture: the box is skipped by assistive technology.
+    const boxes = screen.getAllByLabelText('暂无图片', { includeHiddenElements: true });
+    expect(boxes).toHaveLength(2);
+    expect(screen.queryByLabelText('暂无图片')).toBeNull();
   });
 
   it('takes in products added elsewhere when the partner comes back to the tab', async () => {
@@ -201,7 +204,7 @@ describe('PromotionPage', () => {
     fireEvent.press(screen.getByRole('tab', { name: '商品' }));
     listed = [...listed, productJson(2, '推广')];
     fireEvent.press(screen.getByRole('tab', { name: '推广' }));
-    expect(await screen.findByRole('button', { name: '推广2' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /^推广2，/ })).toBeOnTheScreen();
     expect(requestsTo('/product/cps/my-list')).toHaveLength(2);
   });
 });

@@ -6,6 +6,7 @@ import { AppButton } from '@/components/app_button';
 import { CircularProgress } from '@/components/circular_progress';
 import { useShowMessage } from '@/components/message_host';
 import { NetworkImage } from '@/components/network_image';
+import { productRowName } from '@/components/product_amounts';
 import { ProductGrid } from '@/components/product_grid';
 import { PullToRefresh } from '@/components/pull_to_refresh';
 import { TitleBarPage } from '@/components/title_bar_page';
@@ -86,7 +87,7 @@ function PromotedRow({ product, onRemove }: { product: Product; onRemove: () => 
         borderless
         style={[StyleSheet.absoluteFill, styles.rowRipple]}
         accessibilityRole="button"
-        accessibilityLabel={product.productName}
+        accessibilityLabel={productRowName(product.productName, product.price, product.commission)}
       >
         <View />
       </TouchableRipple>
@@ -97,6 +98,7 @@ function PromotedRow({ product, onRemove }: { product: Product; onRemove: () => 
             style={styles.rowImage}
             unavailableIcon="image-off-outline"
             iconSize={24}
+            alt={null}
           />
         </View>
         <View style={styles.rowText} pointerEvents="none">

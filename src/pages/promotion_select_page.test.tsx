@@ -80,6 +80,7 @@ describe('PromotionSelectPage', () => {
 
     tap('推广海报');
     expect(await screen.findByText('扫码打开商品链接')).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: '商品链接二维码' })).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({
       value: 'https://shop.test/item?id=1',
       ecl: 'L',

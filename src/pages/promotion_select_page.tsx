@@ -101,8 +101,8 @@ function ToolRow({ icon, title, subtitle, onPress }: ToolRowProps) {
       onPress={onPress}
       style={styles.row}
       borderless
+      // Named by what it shows: the tool and what it does.
       accessibilityRole="button"
-      accessibilityLabel={title}
     >
       <View style={styles.rowContent}>
         <View style={styles.badge}>
