@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appOrangeTheme } from '@/theme/app_theme';
+import { messageBarBottom } from '@/testing/message_bar_position';
 
 import { MessageHostProvider, useMessageBarInset, useShowMessage } from './message_host';
 
@@ -51,16 +52,6 @@ function renderHost(screens?: ReactElement) {
   );
   const { rerender } = render(tree(screens));
   return (next: ReactElement) => rerender(tree(next));
-}
-
-function barBottomOf(text: string): unknown {
-  let node = screen.getByText(text).parent;
-  while (node) {
-    const style = StyleSheet.flatten(node.props.style) as { bottom?: unknown } | undefined;
-    if (style?.bottom !== undefined) return style.bottom;
-    node = node.parent;
-  }
-  return undefined;
 }
 
 function backgroundOf(text: string): unknown {
@@ -134,14 +125,14 @@ describe('the transient message host', () => {
     (_order, [between]) => {
       const showScreens = renderHost(<Screens tab pushed={false} />);
       fireEvent.press(screen.getByText('send 请输入账号'));
-      expect(barBottomOf('请输入账号')).toBe(56);
+      expect(messageBarBottom('请输入账号')).toBe(56);
 
       showScreens(<Screens {...between} />);
       showScreens(<Screens tab={false} pushed />);
-      expect(barBottomOf('请输入账号')).toBe(64);
+      expect(messageBarBottom('请输入账号')).toBe(64);
       showScreens(<Screens {...between} />);
       showScreens(<Screens tab pushed={false} />);
-      expect(barBottomOf('请输入账号')).toBe(56);
+      expect(messageBarBottom('请输入账号')).toBe(56);
     },
   );
 });

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Image } from 'expo-image';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import MaterialCommunityIcons from '@/components/material_community_icons';
 import { ok, productJson } from '@/testing/catalogue_fixtures';
@@ -15,6 +15,7 @@ import {
   type Answer,
 } from '@/testing/loopback_backend';
 import { signedInSession } from '@/testing/signed_in_session';
+import { messageBarBottom } from '@/testing/message_bar_position';
 
 jest.mock(
   '@/platform/clipboard',
@@ -51,17 +52,6 @@ async function showDetail(answers: Record<string, Answer>, id = 'p1') {
   renderApp((await signedInSession(null)).authService, `/product/detail/${id}`);
   await waitFor(() => expect(screen.queryByLabelText('加载中')).not.toBeOnTheScreen());
   await screen.findByRole('header');
-}
-
-/** How far above the bottom edge the message bar showing `text` floats. */
-function messageBarBottom(text: string): unknown {
-  let node = screen.getByText(text).parent;
-  while (node) {
-    const style = StyleSheet.flatten(node.props.style) as { bottom?: unknown } | undefined;
-    if (style?.bottom !== undefined) return style.bottom;
-    node = node.parent;
-  }
-  return undefined;
 }
 
 /** Swipes the pager so that the page at `position` (0, 1 or 2 of the three mounted) is shown. */
