@@ -46,3 +46,9 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
 // handlers as the library does on Android.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must load lazily
 jest.mock('react-native-webview', () => require('./src/testing/fake_web_view'));
+
+// The network state's native module is missing under Jest; the library's own mock reports a
+// connected device.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

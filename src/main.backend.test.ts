@@ -3,8 +3,8 @@ import { waitFor } from '@testing-library/react-native';
 
 import { AuthApi } from '@/api/auth_api';
 import { UserApi } from '@/api/user_api';
-import store from '@/services/key_value_store';
-import { ignoreData, RequestService } from '@/services/request';
+import store from '@/network/key_value_store';
+import { ignoreData, RequestService } from '@/network/request';
 
 import { startServer, type RunningServer } from '../server/start';
 import { main } from './main';

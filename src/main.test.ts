@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { UserApi } from '@/api/user_api';
 import { UserInfo } from '@/models/user_info';
-import { RequestService } from '@/services/request';
+import { RequestService } from '@/network/request';
 import { LoopbackServer, sendJson } from '@/testing/loopback_server';
 
 import { main } from './main';

@@ -1,5 +1,5 @@
-import { AuthService } from '@/services/auth_service';
-import { RequestService } from '@/services/request';
+import { AuthService } from '@/session/auth_service';
+import { RequestService } from '@/network/request';
 
 let startup: Promise<AuthService> | undefined;
 

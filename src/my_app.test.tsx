@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { useAuthService, useWatchedAuthService } from '@/services/auth_context';
+import { useAuthService, useWatchedAuthService } from '@/session/auth_context';
 import { main } from '@/main';
 import { UserInfo } from '@/models/user_info';
 import { LoopbackServer } from '@/testing/loopback_server';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { AuthServiceProvider } from '@/services/auth_context';
+import { AuthServiceProvider } from '@/session/auth_context';
 import { MessageHostProvider } from '@/components/message_host';
 import { AppStack } from '@/navigation/app_stack';
-import type { AuthService } from '@/services/auth_service';
+import type { AuthService } from '@/session/auth_service';
 import { appOrangeTheme } from '@/theme/app_theme';
 
 /** The root of the user interface: the one theme, the session store and the guarded routes. */

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { main } from '@/main';
 import { hideStartupIndicator } from '@/platform/startup_indicator';
-import type { AuthService } from '@/services/auth_service';
+import type { AuthService } from '@/session/auth_service';
 
 /**
  * Runs start-up and yields the loaded session store, undefined until then. The splash screen

@@ -1,5 +1,5 @@
 import { ArticleContent } from '@/models/article';
-import { RequestService, type ApiResponse } from '@/services/request';
+import { RequestService, type ApiResponse } from '@/network/request';
 
 /** The backend's information texts (terms, privacy policy, help, contact, about). */
 export class ArticleApi {

@@ -1,5 +1,5 @@
 import { LoginResp } from '@/models/user_info';
-import { ignoreData, RequestService, type ApiResponse } from '@/services/request';
+import { ignoreData, RequestService, type ApiResponse } from '@/network/request';
 
 /** Signing in, registering, signing out and refreshing the access token. */
 export class AuthApi {

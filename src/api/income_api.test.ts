@@ -1,6 +1,6 @@
 import { IncomeDetailItem, IncomeSummary } from '@/models/income';
 import { PageResult } from '@/models/product';
-import type { ApiResponse } from '@/services/request';
+import type { ApiResponse } from '@/network/request';
 
 import { IncomeApi } from './income_api';
 

@@ -1,6 +1,6 @@
 import { IncomeDetailItem, IncomeSummary } from '@/models/income';
 import { PageResult } from '@/models/product';
-import type { ApiResponse } from '@/services/request';
+import type { ApiResponse } from '@/network/request';
 import { wait } from '@/utils/wait';
 
 // The backend has no income endpoints yet: each operation answers after a short wait with sample

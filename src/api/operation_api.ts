@@ -1,5 +1,5 @@
 import { Banner } from '@/models/banner';
-import type { ApiResponse } from '@/services/request';
+import type { ApiResponse } from '@/network/request';
 
 /** Stands in for the backend's banner list until it has one: 400×180, on our own image host. */
 export const PLACEHOLDER_BANNER_URL = 'https://img.quorvex.example/banner/placeholder-400x180.png';

@@ -1,5 +1,5 @@
 import { UserInfo } from '@/models/user_info';
-import { ignoreData, RequestService, type ApiResponse } from '@/services/request';
+import { ignoreData, RequestService, type ApiResponse } from '@/network/request';
 
 /** The signed-in member's record and password. */
 export class UserApi {

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ArticleApi } from '@/api/article_api';
 import { useMountedRef } from '@/components/use_mounted_ref';
 import type { ArticleContent } from '@/models/article';
-import type { ApiResponse } from '@/services/request';
+import type { ApiResponse } from '@/network/request';
 
 /** What distinguishes one information page from another. */
 export interface ArticleSource {

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { AuthApi } from '@/api/auth_api';
 import { UserApi } from '@/api/user_api';
-import type { AuthService } from '@/services/auth_service';
+import type { AuthService } from '@/session/auth_service';
 import {
   answerAs,
   heldAnswer,

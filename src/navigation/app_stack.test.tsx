@@ -12,13 +12,13 @@ import {
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { useWatchedAuthService } from '@/services/auth_context';
+import { useWatchedAuthService } from '@/session/auth_context';
 import { main } from '@/main';
 import { UserInfo } from '@/models/user_info';
 import { InAppBrowserPage } from '@/pages/in_app_browser_page';
 import { IncomeDetailItemPage } from '@/pages/income_detail_item_page';
 import { NoticeDetailPage } from '@/pages/notice_detail_page';
-import type { AuthService } from '@/services/auth_service';
+import type { AuthService } from '@/session/auth_service';
 import { LoopbackServer } from '@/testing/loopback_server';
 
 import { navigate } from './navigation';

@@ -1,7 +1,7 @@
 import { Stack, usePathname } from 'expo-router';
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 
-import { useWatchedAuthService } from '@/services/auth_context';
+import { useWatchedAuthService } from '@/session/auth_context';
 import { appComponentStyles } from '@/theme/app_theme';
 
 import { accessGuard } from './app_router';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { ActivityDataService } from '@/services/activity_data_service';
+import { ActivityDataService } from '@/api/activity_data_service';
 import { ok, pagedAnswer, productJson, products } from '@/testing/catalogue_fixtures';
 import { catalogueText, shipAssetText } from '@/testing/fake_asset_text';
 import {

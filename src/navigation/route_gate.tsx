@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { useWatchedAuthService } from '@/services/auth_context';
+import { useWatchedAuthService } from '@/session/auth_context';
 
 import { accessGuard } from './app_router';
 

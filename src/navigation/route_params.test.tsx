@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { ActivityDataService } from '@/services/activity_data_service';
+import { ActivityDataService } from '@/api/activity_data_service';
 import { ok, productJson } from '@/testing/catalogue_fixtures';
 import { catalogueText, shipAssetText } from '@/testing/fake_asset_text';
 import { fakeWeb } from '@/testing/fake_web_view';

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
-import { ActivityDataService } from '@/services/activity_data_service';
+import { ActivityDataService } from '@/api/activity_data_service';
 import { assetReads, catalogueText, holdAssetText, shipAssetText } from '@/testing/fake_asset_text';
 import { answerAs, renderApp, serveLoopbackBackend } from '@/testing/loopback_backend';
 import { signedInSession } from '@/testing/signed_in_session';

@@ -12,7 +12,7 @@ import { useMountedRef } from '@/components/use_mounted_ref';
 import { useOpenUrlContext, type OpenUrlContext } from '@/components/use_open_url_context';
 import type { TaobaoActivity } from '@/models/taobao_activity';
 import { InAppBrowserPage } from '@/pages/in_app_browser_page';
-import { ActivityDataService } from '@/services/activity_data_service';
+import { ActivityDataService } from '@/api/activity_data_service';
 import { appColors, appComponentStyles, greys } from '@/theme/app_theme';
 import { ensureHttpsImageUrl } from '@/utils/image_url';
 

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { OperationApi, PLACEHOLDER_BANNER_URL } from '@/api/operation_api';
 import { Banner } from '@/models/banner';
-import { ActivityDataService } from '@/services/activity_data_service';
+import { ActivityDataService } from '@/api/activity_data_service';
 import { ok, pagedAnswer, productJson, products, queryOf } from '@/testing/catalogue_fixtures';
 import { catalogueText, shipAssetText } from '@/testing/fake_asset_text';
 import {

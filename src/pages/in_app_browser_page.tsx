@@ -13,7 +13,7 @@ import { back } from '@/navigation/navigation';
 import { appColors } from '@/theme/app_theme';
 import { parseUri } from '@/utils/uri';
 
-import * as linkPolicy from './link_policy';
+import * as linkPolicy from '@/links/link_policy';
 
 const BROWSER_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 10; Pixel 4) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/144.0.0.0 Mobile Safari/537.36';

@@ -8,7 +8,7 @@ import { IncomeDetailItem } from '@/models/income';
 import { PageResult } from '@/models/product';
 import { push } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
-import type { ApiResponse } from '@/services/request';
+import type { ApiResponse } from '@/network/request';
 import { renderApp, settled, serveLoopbackBackend } from '@/testing/loopback_backend';
 import { signedInSession } from '@/testing/signed_in_session';
 import { appOrangeTheme } from '@/theme/app_theme';

@@ -7,7 +7,7 @@ import { AppButton } from '@/components/app_button';
 import { AppForm } from '@/components/app_form';
 import { AppText } from '@/components/app_text';
 import { AppTextField } from '@/components/app_text_field';
-import { useAuthService } from '@/services/auth_context';
+import { useAuthService } from '@/session/auth_context';
 import { useSubmit } from '@/components/use_submit';
 import { navigate, push } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
@@ -15,7 +15,7 @@ import { prefetchSignedInPages } from '@/pages/signed_in_page';
 import { appColors } from '@/theme/app_theme';
 
 import { AGREEMENT_REQUIRED, AgreementRow } from '@/components/agreement_row';
-import { sessionOf, storeSession } from '@/components/sign_in_session';
+import { sessionOf, storeSession } from '@/session/sign_in_session';
 
 const MOBILE_LENGTH = 11;
 

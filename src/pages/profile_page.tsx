@@ -7,7 +7,7 @@ import { ENTRY_DIVIDER, EntryList } from '@/components/entry_list';
 import { TitleBarPage } from '@/components/title_bar_page';
 import type { UserInfo } from '@/models/user_info';
 import { routes } from '@/navigation/routes';
-import { useWatchedAuthService } from '@/services/auth_context';
+import { useWatchedAuthService } from '@/session/auth_context';
 import { appColors, appComponentStyles, greys } from '@/theme/app_theme';
 import { paleTint } from '@/utils/colour';
 

@@ -5,7 +5,7 @@ import { AuthApi } from '@/api/auth_api';
 import { AppButton } from '@/components/app_button';
 import { AppForm } from '@/components/app_form';
 import { AppTextField } from '@/components/app_text_field';
-import { useAuthService } from '@/services/auth_context';
+import { useAuthService } from '@/session/auth_context';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useSubmit } from '@/components/use_submit';
 import { back, navigate } from '@/navigation/navigation';
@@ -13,7 +13,7 @@ import { routes } from '@/navigation/routes';
 import { prefetchSignedInPages } from '@/pages/signed_in_page';
 
 import { AGREEMENT_REQUIRED, AgreementRow } from '@/components/agreement_row';
-import { sessionOf, storeSession } from '@/components/sign_in_session';
+import { sessionOf, storeSession } from '@/session/sign_in_session';
 
 export interface RegistrationInput {
   mobile: string;

@@ -10,7 +10,7 @@ import { TitleBarPage } from '@/components/title_bar_page';
 import { useMountedRef } from '@/components/use_mounted_ref';
 import { navigate } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
-import { useAuthService } from '@/services/auth_context';
+import { useAuthService } from '@/session/auth_context';
 import { appColors } from '@/theme/app_theme';
 
 const SETTINGS_ENTRIES = [

@@ -6,7 +6,7 @@ import { useMountedRef } from '@/components/use_mounted_ref';
 import type { Banner } from '@/models/banner';
 import type { Product } from '@/models/product';
 import type { TaobaoActivity } from '@/models/taobao_activity';
-import { ActivityDataService } from '@/services/activity_data_service';
+import { ActivityDataService } from '@/api/activity_data_service';
 
 export const HOME_PAGE_SIZE = 20;
 /** A scroll this close to the end of the grid asks for the next page. */

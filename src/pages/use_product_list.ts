@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ProductApi, type ProductSortKey } from '@/api/product_api';
 import type { CpsCategoryOption } from '@/models/cps_category';
 import type { PageResult, Product } from '@/models/product';
-import type { ApiResponse } from '@/services/request';
+import type { ApiResponse } from '@/network/request';
 
 /** The sort chips in the order they are shown, with the direction each starts in. */
 export const sortChips: readonly { key: ProductSortKey; label: string; ascending: boolean }[] = [

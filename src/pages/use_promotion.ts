@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { ProductApi } from '@/api/product_api';
 import type { Product } from '@/models/product';
-import type { ApiResponse } from '@/services/request';
+import type { ApiResponse } from '@/network/request';
 import { shuffled } from '@/utils/shuffle';
 
 /** How many catalogue products the recommendations are drawn from, and how many are shown. */

@@ -9,7 +9,7 @@ import { AppTextField } from '@/components/app_text_field';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useSubmit } from '@/components/use_submit';
 import { back } from '@/navigation/navigation';
-import { useAuthService, useWatchedAuthService } from '@/services/auth_context';
+import { useAuthService, useWatchedAuthService } from '@/session/auth_context';
 import { wait } from '@/utils/wait';
 
 export interface VerificationInput {

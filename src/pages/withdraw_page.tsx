@@ -7,7 +7,7 @@ import { AppForm } from '@/components/app_form';
 import { AppTextField } from '@/components/app_text_field';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useSubmit } from '@/components/use_submit';
-import { useAuthService } from '@/services/auth_context';
+import { useAuthService } from '@/session/auth_context';
 import { greys } from '@/theme/app_theme';
 import { wait } from '@/utils/wait';
 

@@ -1,4 +1,4 @@
-import { RequestService } from '@/services/request';
+import { RequestService } from '@/network/request';
 
 import { LoopbackServer } from './loopback_server';
 

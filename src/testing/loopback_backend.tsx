@@ -4,8 +4,10 @@ import type http from 'node:http';
 import { act, cleanup, renderRouter } from 'expo-router/testing-library';
 
 import { MyApp } from '@/my_app';
-import { AuthService } from '@/services/auth_service';
-import { RequestService } from '@/services/request';
+import { onlineManager } from '@/queries/online_status';
+import { queryClient } from '@/queries/query_client';
+import { AuthService } from '@/session/auth_service';
+import { RequestService } from '@/network/request';
 import { LoopbackServer, sendJson, type SeenRequest } from '@/testing/loopback_server';
 import { MemoryStore } from '@/testing/memory_store';
 
@@ -46,6 +48,9 @@ export function serveLoopbackBackend(): LoopbackServer {
     server.dropConnections();
     await waitForTurnsUntil(() => callsUnderWay === 0);
     server.seen.length = 0;
+    // The cache outlives a screen, as it does in the app; not a test.
+    queryClient.clear();
+    onlineManager.setOnline(true);
   });
   return server;
 }

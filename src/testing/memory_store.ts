@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '@/services/key_value_store';
+import type { KeyValueStore } from '@/network/key_value_store';
 
 type Operation = 'write' | 'remove';
 

@@ -1,6 +1,6 @@
 import type { UserInfoJson } from '@/models/user_info';
-import { AuthService } from '@/services/auth_service';
-import { RequestService } from '@/services/request';
+import { AuthService } from '@/session/auth_service';
+import { RequestService } from '@/network/request';
 import { MemoryStore } from '@/testing/memory_store';
 
 /** A partner's stored record, as the backend sends it. */

@@ -4,7 +4,7 @@ import type { OpenUrlContext } from '@/components/use_open_url_context';
 import { browserHref } from '@/navigation/routes';
 import { launchExternally } from '@/platform/url_launcher';
 
-import { InAppBrowserPage } from './in_app_browser_page';
+import { InAppBrowserPage } from '@/pages/in_app_browser_page';
 
 jest.mock('@/platform/url_launcher', () => ({ launchExternally: jest.fn() }));
 

@@ -2,8 +2,8 @@ import { AuthApi } from '@/api/auth_api';
 import { UserApi } from '@/api/user_api';
 import { UserInfo } from '@/models/user_info';
 
-import encryptedStore, { type KeyValueStore } from './key_value_store';
-import type { RequestService } from './request';
+import encryptedStore, { type KeyValueStore } from '@/network/key_value_store';
+import type { RequestService } from '@/network/request';
 
 const TOKEN_KEY = 'token';
 const REFRESH_TOKEN_KEY = 'refresh_token';

@@ -4,7 +4,7 @@ import { LoopbackServer, sendJson, type Handler } from '@/testing/loopback_serve
 import { MemoryStore } from '@/testing/memory_store';
 
 import { AuthService } from './auth_service';
-import { RequestService } from './request';
+import { RequestService } from '@/network/request';
 
 const record = new UserInfo({ id: 7, nickname: '小王', avatar: '', mobile: '13800000000' });
 const recordJson = { id: 7, nickname: '小王', avatar: '', mobile: '13800000000' };

@@ -1,6 +1,6 @@
 import type { LoginResp } from '@/models/user_info';
-import type { AuthService } from '@/services/auth_service';
-import type { ApiResponse } from '@/services/request';
+import type { AuthService } from '@/session/auth_service';
+import type { ApiResponse } from '@/network/request';
 
 /** The session an answer to sign-in or registration carries, or undefined when it carries none. */
 export function sessionOf(envelope: ApiResponse<LoginResp>): LoginResp | undefined {

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 
-import type { AuthService } from '@/services/auth_service';
+import type { AuthService } from '@/session/auth_service';
 
 const AuthServiceContext = createContext<AuthService | null>(null);
 

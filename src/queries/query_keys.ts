@@ -1,0 +1,21 @@
+import type { ProductListFilter } from '@/api/product_api';
+
+/**
+ * Every query's key, in one place, so that a change made on one screen can mark another
+ * screen's data for reloading. A key names what was asked for: a reply to an older key can
+ * never land on a newer one.
+ */
+export const queryKeys = {
+  productPages: (filter: ProductListFilter) => ['products', 'pages', filter] as const,
+  productDetail: (productId: string) => ['products', 'detail', productId] as const,
+  categories: () => ['products', 'categories'] as const,
+  myProducts: () => ['my-products'] as const,
+  recommendations: () => ['my-products', 'recommendations'] as const,
+  homeFeed: () => ['home'] as const,
+  activities: () => ['activities'] as const,
+  incomeSummary: () => ['income', 'summary'] as const,
+  incomePages: (filter: object) => ['income', 'pages', filter] as const,
+  incomeRecord: (recordId: string) => ['income', 'record', recordId] as const,
+  article: (title: string) => ['article', title] as const,
+  userInfo: () => ['user-info'] as const,
+};
