@@ -57,9 +57,32 @@ const pageRestrictions = [
   },
 ];
 
+// The layers below the screens: each folder may use those after it in this list, never those
+// before it, so that the network layer never depends on the session it serves.
+const layers = [
+  'pages',
+  'components',
+  'navigation',
+  'queries',
+  'session',
+  'api',
+  'network',
+  'models',
+];
+const layerZones = layers.slice(1).map((layer, index) => ({
+  target: `./src/${layer}`,
+  from: layers.slice(0, index + 1).map((above) => `./src/${above}`),
+  message: `src/${layer} sits below the folders it would import from here.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
   { ignores: ['dist/*', 'data/*', '.expo/*', 'node_modules/*', 'android/*', 'e2e/artifacts/*'] },
   {
     files: ['src/**/*.{ts,tsx}'],
