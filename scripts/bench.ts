@@ -146,8 +146,8 @@ async function bench(): Promise<void> {
     }
     if (ONLY.has('catalogue')) {
       console.log('Measuring the catalogue screens ...');
-      printCatalogueReport(await measureCatalogue(browser, origin, projectRoot));
       printCatalogueReturnReport(await measureCatalogueReturn(browser, origin));
+      printCatalogueReport(await measureCatalogue(browser, origin, projectRoot));
     }
     if (ONLY.has('home')) await benchHomeGrid({ projectRoot, browser, appUrl: ours.url });
   } finally {
