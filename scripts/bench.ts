@@ -15,6 +15,7 @@ import { BLANK_APP_TEXT, BUILD_SETTINGS_FILES, createBlankRouterApp } from './li
 import { BundleSourceMap } from './lib/bundle_source_map';
 import { measureWebBundle, type BundleSize } from './lib/bundle_size';
 import { measureCatalogue, printCatalogueReport } from './lib/catalogue_bench';
+import { measureCatalogueReturn, printCatalogueReturnReport } from './lib/catalogue_return_bench';
 import { launchChromium } from './lib/chromium';
 import { benchFirstPaint } from './lib/first_paint';
 import { reservePort } from './lib/free_port';
@@ -145,6 +146,7 @@ async function bench(): Promise<void> {
     }
     if (ONLY.has('catalogue')) {
       console.log('Measuring the catalogue screens ...');
+      printCatalogueReturnReport(await measureCatalogueReturn(browser, origin));
       printCatalogueReport(await measureCatalogue(browser, origin, projectRoot));
     }
     if (ONLY.has('home')) await benchHomeGrid({ projectRoot, browser, appUrl: ours.url });

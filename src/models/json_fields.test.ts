@@ -31,12 +31,17 @@ const cases: [string, Reader, unknown, unknown][] = [
   ['readInt', readInt, true, FAILS],
   ['readInt', readInt, [1], FAILS],
   ['readInt', readInt, { n: 1 }, FAILS],
+  // What JSON.parse makes of 1e400 and -1e400.
+  ['readInt', readInt, Infinity, FAILS],
+  ['readInt', readInt, -Infinity, FAILS],
   ['readLooseInt', readLooseInt, 12.9, 12],
   ['readLooseInt', readLooseInt, '12', 0],
   ['readLooseInt', readLooseInt, false, 0],
   ['readLooseInt', readLooseInt, {}, 0],
   ['readLooseInt', readLooseInt, null, 0],
   ['readLooseInt', readLooseInt, ABSENT, 0],
+  ['readLooseInt', readLooseInt, Infinity, 0],
+  ['readLooseInt', readLooseInt, -Infinity, 0],
   ['readText', readText, ABSENT, ''],
   ['readText', readText, null, ''],
   ['readText', readText, 'a b', 'a b'],
@@ -81,6 +86,13 @@ describe('JSON field readers', () => {
     } else {
       expect(reader(json, 'k')).toStrictEqual(expected);
     }
+  });
+
+  it('reads 1e400 in a reply as a number that fails, naming what came', () => {
+    const json = JSON.parse('{"price": 1e400}') as JsonObject;
+    expect(() => readInt(json, 'price')).toThrow(
+      new JsonReadError('"price" must be a finite number, got Infinity'),
+    );
   });
 
   it('uses the fallback given for an absent key', () => {

@@ -1,5 +1,7 @@
 // Field readers shared by every record: a missing or null key takes the record's default, a value
-// of the wrong JSON type fails the whole reading with a JsonReadError.
+// of the wrong JSON type fails the whole reading with a JsonReadError. A number too large for a
+// double (1e400 is valid JSON) is decoded as Infinity; no screen can show it, so it counts as a
+// value of the wrong type.
 
 /** A decoded JSON object: string keys, values not yet checked. */
 export type JsonObject = { [key: string]: unknown };
@@ -25,18 +27,24 @@ export function requireObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
-/** Integer field: absent/null gives `fallback`; a number is truncated toward zero; any other type fails. */
+/**
+ * Integer field: absent/null gives `fallback`; a finite number is truncated toward zero; a number
+ * that is not finite, or any other type, fails.
+ */
 export function readInt(json: JsonObject, key: string, fallback = 0): number {
   const value = json[key];
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number') throw typeFailure(key, 'a number', value);
+  if (!isFiniteNumber(value)) throw typeFailure(key, 'a finite number', value);
   return truncate(value);
 }
 
-/** Lenient integer field: a number is truncated toward zero; anything else, absent or null gives `fallback`. */
+/**
+ * Lenient integer field: a finite number is truncated toward zero; anything else (a number that
+ * is not finite too), absent or null gives `fallback`.
+ */
 export function readLooseInt(json: JsonObject, key: string, fallback = 0): number {
   const value = json[key];
-  return typeof value === 'number' ? truncate(value) : fallback;
+  return isFiniteNumber(value) ? truncate(value) : fallback;
 }
 
 /** Text field: absent/null gives `fallback`; a string is taken as is; any other type fails. */
@@ -94,6 +102,10 @@ export function textForm(value: unknown): string {
   return String(value);
 }
 
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
 function truncate(value: number): number {
   // Adding 0 turns the -0 of Math.trunc(-0.5) into 0, so it prints and compares as 0.
   return Math.trunc(value) + 0;
@@ -110,7 +122,7 @@ function jsonTypeOf(value: unknown): string {
     case 'string':
       return 'text';
     case 'number':
-      return 'a number';
+      return Number.isFinite(value) ? 'a number' : String(value);
     case 'boolean':
       return 'a boolean';
     case 'object':

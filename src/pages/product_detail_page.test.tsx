@@ -1,9 +1,14 @@
-import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { QueryObserver } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Image } from 'expo-image';
 import { Dimensions } from 'react-native';
 
+import { ProductApi } from '@/api/product_api';
 import MaterialCommunityIcons from '@/components/material_community_icons';
-import { ok, productJson } from '@/testing/catalogue_fixtures';
+import { queryClient } from '@/queries/query_client';
+import { queryKeys } from '@/queries/query_keys';
+import { replyData } from '@/queries/reply_failure';
+import { ok, okAsWritten, productJson, withOverflowingNumber } from '@/testing/catalogue_fixtures';
 import { fakeClipboard } from '@/testing/fake_clipboard';
 import {
   answerAs,
@@ -27,6 +32,7 @@ beforeEach(() => fakeClipboard.reset());
 
 const DETAIL = 'GET /product/cps/get-detail';
 const ADD = 'POST /product/cps/my-list/add';
+const MY_LIST = 'GET /product/cps/my-list';
 
 function requestsTo(path: string) {
   return server.seen.filter((request) => pathOf(request) === path);
@@ -104,6 +110,8 @@ describe('ProductDetailPage', () => {
     ['a server failure', { status: 500, body: {} }],
     ['no data', ok(null)],
     ['a malformed detail', ok({ images: 'a.png' })],
+    ['a price of 1e400', okAsWritten(withOverflowingNumber(detailJson(), 'price'))],
+    ['a commission of 1e400', okAsWritten(withOverflowingNumber(detailJson(), 'commission'))],
   ])('shows "商品不存在" under a bar without a title after %s', async (_case, answer) => {
     await showDetail({ [DETAIL]: answer });
     expect(screen.getByText('商品不存在')).toBeOnTheScreen();
@@ -231,33 +239,76 @@ describe('ProductDetailPage', () => {
     );
   });
 
-  it('keeps the latest reload when two quick taps reload twice and the older reply comes last', async () => {
-    const adds = [heldAnswer(), heldAnswer()];
-    const olderReload = heldAnswer();
+  it('shows at once that the add is under way, and sends nothing for a second tap meanwhile', async () => {
+    const add = heldAnswer();
+    let joined = false;
     await showDetail({
-      [DETAIL]: () => {
-        const asked = requestsTo('/product/cps/get-detail').length;
-        if (asked === 2) return olderReload.answer();
-        return ok(detailJson({ joined: asked > 1 }));
-      },
-      [ADD]: () => adds[requestsTo('/product/cps/my-list/add').length - 1].answer(),
+      [DETAIL]: () => ok(detailJson({ joined })),
+      [ADD]: add.answer,
     });
-    const add = screen.getByRole('button', { name: '加入推广' });
-    fireEvent.press(add);
-    fireEvent.press(add);
-    await waitFor(() => expect(requestsTo('/product/cps/my-list/add')).toHaveLength(2));
 
-    // Every successful add reloads the detail: the first reload is still under way when the second starts.
-    adds[0].release(ok(null));
-    await waitFor(() => expect(requestsTo('/product/cps/get-detail')).toHaveLength(2));
-    adds[1].release(ok(null));
-    expect(await screen.findByRole('button', { name: '已加入' })).toBeOnTheScreen();
-    expect(requestsTo('/product/cps/get-detail')).toHaveLength(3);
-
-    olderReload.release(ok(detailJson({ joined: false })));
+    // Both taps land before the screen shows the disabled button.
+    act(() => {
+      fireEvent.press(screen.getByRole('button', { name: '加入推广' }));
+      fireEvent.press(screen.getByRole('button', { name: '加入推广' }));
+    });
+    expect(screen.getByRole('button', { name: '加入中...' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: '加入中...' }));
+    await waitFor(() => expect(requestsTo('/product/cps/my-list/add')).toHaveLength(1));
     await settled(server);
-    expect(screen.getByRole('button', { name: '已加入' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: '加入推广' })).toBeNull();
+
+    joined = true;
+    add.release(ok(null));
+    expect(await screen.findByRole('button', { name: '已加入' })).toBeEnabled();
+    expect(requestsTo('/product/cps/my-list/add')).toHaveLength(1);
+    expect(requestsTo('/product/cps/get-detail')).toHaveLength(2);
+  });
+
+  it('marks the promotion list for loading again, without loading it behind the detail', async () => {
+    // The promotion tab keeps its list in the cache, watched while the tab lives under others.
+    const promotionList = new QueryObserver(queryClient, {
+      queryKey: queryKeys.myProducts(),
+      queryFn: () => replyData(() => ProductApi.getMyProductList()),
+    });
+    const stopWatching = promotionList.subscribe(() => {});
+    try {
+      await showDetail({
+        [DETAIL]: ok(detailJson()),
+        [ADD]: ok(null),
+        [MY_LIST]: ok([productJson(9)]),
+      });
+      await waitFor(() => expect(promotionList.getCurrentResult().isSuccess).toBe(true));
+      const listLoads = requestsTo('/product/cps/my-list').length;
+
+      fireEvent.press(screen.getByRole('button', { name: '加入推广' }));
+      expect(await screen.findByText('已加入我的商品')).toBeOnTheScreen();
+      await settled(server);
+
+      expect(promotionList.getCurrentResult().isStale).toBe(true);
+      expect(requestsTo('/product/cps/my-list')).toHaveLength(listLoads);
+    } finally {
+      stopWatching();
+    }
+  });
+
+  it('shows its detail at once when opened again, asking for nothing', async () => {
+    answerAs(server, {
+      'GET /product/cps/categories': ok([]),
+      'GET /product/cps/page': ok({ list: [productJson(1)], total: 1 }),
+      [DETAIL]: ok(detailJson()),
+    });
+    renderApp((await signedInSession(null)).authService, '/tabs/product');
+    fireEvent.press(await screen.findByRole('button', { name: '商品1' }));
+    expect(await screen.findByText('保温杯')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('返回'));
+    await screen.findByRole('header', { name: '商品' });
+
+    fireEvent.press(screen.getByRole('button', { name: '商品1' }));
+
+    expect(screen.getByRole('header', { name: '商品详情' })).toBeOnTheScreen();
+    expect(screen.getByText('保温杯')).toBeOnTheScreen();
+    await settled(server);
+    expect(requestsTo('/product/cps/get-detail')).toHaveLength(1);
   });
 
   it.each<[string, Answer, string]>([
@@ -267,6 +318,16 @@ describe('ProductDetailPage', () => {
       '商品不存在或已下架',
     ],
     ['the server fails', { status: 500, body: {} }, '网络请求出错'],
+    [
+      'the backend refuses without a message',
+      { body: { code: 1001, msg: '' } },
+      '加入失败，请稍后重试',
+    ],
+    [
+      'the backend refuses with no message at all',
+      { body: { code: 1001 } },
+      '加入失败，请稍后重试',
+    ],
   ])('shows the message when %s adding it', async (_case, answer, message) => {
     await showDetail({ [DETAIL]: ok(detailJson()), [ADD]: answer });
     fireEvent.press(screen.getByRole('button', { name: '加入推广' }));

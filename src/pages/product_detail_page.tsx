@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,14 +5,14 @@ import { ProductApi } from '@/api/product_api';
 import { AppButton } from '@/components/app_button';
 import { CircularProgress } from '@/components/circular_progress';
 import { ImagePager } from '@/components/image_pager';
-import { useShowMessage } from '@/components/message_host';
 import { CommissionBadge, PriceText } from '@/components/product_amounts';
 import { ScreenBottomBar } from '@/components/screen_bottom_bar';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useCopyAndShow } from '@/components/use_copy_and_show';
-import { useMountedRef } from '@/components/use_mounted_ref';
 import { useOpenUrlContext } from '@/components/use_open_url_context';
+import { useSubmit } from '@/components/use_submit';
 import type { ProductDetail } from '@/models/product';
+import { afterAddedToMyProducts, useProductDetail } from '@/queries/product_detail_query';
 import { appColors, greys } from '@/theme/app_theme';
 import { ensureHttpsImageUrl } from '@/utils/image_url';
 import { promotionLink } from '@/utils/product_link';
@@ -21,43 +20,18 @@ import { promotionLink } from '@/utils/product_link';
 import { InAppBrowserPage } from './in_app_browser_page';
 
 const NO_LINK_MESSAGE = '暂无商品链接';
+/** For a refusal that brought no message of its own, and for a reply that could not be read. */
+const ADD_FAILED_MESSAGE = '加入失败，请稍后重试';
 
 /** One catalogue product: pictures, price, commission, texts, its shop page and the promotion list. */
 export function ProductDetailPage({ id }: { id: string }) {
-  const mountedRef = useMountedRef();
-  const showMessage = useShowMessage();
   const openUrlContext = useOpenUrlContext();
   const copyAndShow = useCopyAndShow();
-  const [detail, setDetail] = useState<ProductDetail>();
-  const [loading, setLoading] = useState(true);
-
-  const say = (text: string) => {
-    if (mountedRef.current) showMessage(text);
-  };
-
-  // Each load has a number; adding to the promotion list asks for the next one.
-  const [loadNumber, setLoadNumber] = useState(0);
-
-  useEffect(() => {
-    let superseded = false;
-    async function _load() {
-      setLoading(true);
-      let loaded: ProductDetail | undefined;
-      try {
-        const reply = await ProductApi.getDetail(id);
-        if (reply.code === 0) loaded = reply.data;
-      } catch {
-        // A malformed reply counts as a failed one: the previous detail stays.
-      }
-      if (superseded || !mountedRef.current) return;
-      setLoading(false);
-      if (loaded !== undefined) setDetail(loaded);
-    }
-    void _load();
-    return () => {
-      superseded = true;
-    };
-  }, [id, loadNumber, mountedRef]);
+  const { busy, say, submit } = useSubmit();
+  const query = useProductDetail(id);
+  const detail = query.data;
+  // Every load shows the loading form, the first and those after adding alike.
+  const loading = query.isPending || query.isFetching;
 
   const openDetailUrl = async () => {
     const url = detail?.detailUrl?.trim();
@@ -78,16 +52,17 @@ export function ProductDetailPage({ id }: { id: string }) {
   };
 
   // The route's id, not the detail's: it is what the partner opened.
-  const addToMy = async () => {
-    const reply = await ProductApi.addToMyProducts(id);
-    if (!mountedRef.current) return;
-    if (reply.code !== 0) {
-      say(reply.msg);
-      return;
-    }
-    say('已加入我的商品');
-    setLoadNumber((previous) => previous + 1);
-  };
+  const addToMy = () =>
+    submit(async (step) => {
+      const reply = await ProductApi.addToMyProducts(id);
+      if (reply.code !== 0) {
+        step.say(reply.msg === '' ? ADD_FAILED_MESSAGE : reply.msg);
+        return;
+      }
+      // The product joined the list whether or not this screen is still shown.
+      afterAddedToMyProducts(id);
+      step.say('已加入我的商品');
+    }, ADD_FAILED_MESSAGE);
 
   if (loading) {
     return (
@@ -111,7 +86,12 @@ export function ProductDetailPage({ id }: { id: string }) {
         <Pictures detail={detail} />
         <DetailText detail={detail} onOpen={() => void openDetailUrl()} />
       </ScrollView>
-      <BottomBar joined={detail.joined === true} onAdd={addToMy} onPromote={promote} />
+      <BottomBar
+        joined={detail.joined === true}
+        adding={busy}
+        onAdd={() => void addToMy()}
+        onPromote={promote}
+      />
     </TitleBarPage>
   );
 }
@@ -158,17 +138,20 @@ function DetailText({ detail, onOpen }: { detail: ProductDetail; onOpen: () => v
 
 function BottomBar({
   joined,
+  adding,
   onAdd,
   onPromote,
 }: {
   joined: boolean;
+  /** The add is under way. */
+  adding: boolean;
   onAdd: () => void;
   onPromote: () => void;
 }) {
   return (
     <ScreenBottomBar>
-      <AppButton mode="outlined" onPress={onAdd} style={styles.half}>
-        {joined ? '已加入' : '加入推广'}
+      <AppButton mode="outlined" onPress={onAdd} disabled={adding} style={styles.half}>
+        {adding ? '加入中...' : joined ? '已加入' : '加入推广'}
       </AppButton>
       <AppButton onPress={onPromote} style={styles.half}>
         推广

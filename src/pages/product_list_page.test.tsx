@@ -1,6 +1,15 @@
-import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
 
-import { ok, pagedAnswer, productJson, products, queryOf } from '@/testing/catalogue_fixtures';
+import {
+  ok,
+  okAsWritten,
+  pagedAnswer,
+  productJson,
+  products,
+  queryOf,
+  withOverflowingNumber,
+} from '@/testing/catalogue_fixtures';
 import {
   answerAs,
   heldAnswer,
@@ -9,6 +18,7 @@ import {
   settled,
   serveLoopbackBackend,
   type Answer,
+  type Reply,
 } from '@/testing/loopback_backend';
 import type { SeenRequest } from '@/testing/loopback_server';
 import { scrollToShortOfEnd } from '@/testing/scroll_events';
@@ -18,6 +28,7 @@ const server = serveLoopbackBackend();
 
 const PAGE = 'GET /product/cps/page';
 const CATEGORIES = 'GET /product/cps/categories';
+const DETAIL = 'GET /product/cps/get-detail';
 const LIST = 'product-list';
 const CATEGORY_LIST = [
   { id: 1, name: '家居' },
@@ -50,6 +61,16 @@ async function showList(answers: Record<string, Answer>) {
 
 function categoryTabs() {
   return within(screen.getByTestId('category-tabs')).getAllByRole('tab');
+}
+
+/** A page of the products in `json` (JSON texts), of `total` in all. */
+function pageAsWritten(json: string[], total: number): Answer {
+  return okAsWritten(`{"list":[${json.join(',')}],"total":${total}}`);
+}
+
+/** Pulls the list down from its top far enough to refresh it. */
+function pullToRefresh() {
+  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 }
 
 /** A sort chip, named with its field and its direction. */
@@ -210,6 +231,7 @@ describe('ProductListPage', () => {
     ['no categories', ok([])],
     ['a refusal', { status: 500, body: {} }],
     ['a malformed reply', ok([{ id: '1' }])],
+    ['an id of 1e400', okAsWritten(`[${withOverflowingNumber({ name: '家居' }, 'id')}]`)],
   ])('keeps the single tab after %s', async (_case, categories) => {
     await showList({ [CATEGORIES]: categories, [PAGE]: pagedAnswer(products(3)) });
     await screen.findByRole('button', { name: '商品1' });
@@ -264,15 +286,82 @@ describe('ProductListPage', () => {
     expect(screen.getByRole('button', { name: '全部1' })).toBeOnTheScreen();
   });
 
+  it('drops a page asked for before a pull to refresh started the list again', async () => {
+    const latePage = heldAnswer();
+    const refreshedPage = heldAnswer();
+    await showList({
+      [PAGE]: (request) => {
+        const pageNo = new URLSearchParams(queryOf(request)).get('pageNo');
+        if (pageRequests().length === 1) return pagedAnswer(products(45))(request);
+        return pageNo === '2' ? latePage.answer() : refreshedPage.answer();
+      },
+    });
+    scrollToShortOfEnd(LIST, 0);
+    expect(await screen.findByLabelText('加载更多')).toBeOnTheScreen();
+
+    pullToRefresh();
+    await waitFor(() => expect(pageRequests()).toHaveLength(3));
+    expect(lastPageQuery()).toBe('pageNo=1&pageSize=20&sort=updateTime&sortAsc=false');
+    // Emptied: the centred indicator stands in place of the list.
+    expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
+    expect(screen.queryByTestId(LIST)).toBeNull();
+
+    refreshedPage.release(ok({ list: products(2, '新品'), total: 2 }));
+    expect(await screen.findByRole('button', { name: '新品1' })).toBeOnTheScreen();
+    latePage.release(ok({ list: products(20, '商品', 21), total: 45 }));
+    await settled(server);
+    expect(screen.getAllByRole('button', { name: /^(新品|商品)\d/ })).toHaveLength(2);
+    expect(screen.getByText('没有更多了')).toBeOnTheScreen();
+  });
+
   it.each<[string, Answer]>([
     ['an empty catalogue', ok({ list: [], total: 0 })],
     ['a refused page', { body: { code: 500, msg: '系统异常' } }],
+    ['a page without data', ok(null)],
+    ['a price of 1e400', pageAsWritten([withOverflowingNumber(productJson(1), 'price')], 1)],
+    [
+      'a commission of 1e400',
+      pageAsWritten(
+        [JSON.stringify(productJson(1)), withOverflowingNumber(productJson(2), 'commission')],
+        2,
+      ),
+    ],
+    ['a total of 1e400', okAsWritten(withOverflowingNumber({ list: products(1) }, 'total'))],
   ])('shows an empty list area without any text for %s', async (_case, page) => {
     await showList({ [PAGE]: page });
     const list = screen.getByTestId(LIST);
     expect(within(list).queryByText(/./)).toBeNull();
     expect(screen.queryByText('系统异常')).toBeNull();
+    // The screen is still there, in the tab shell.
+    expect(screen.getByRole('header', { name: '商品' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: '商品' })).toBeOnTheScreen();
   });
+
+  it.each<[string, Answer]>([
+    ['refused', { body: { code: 500, msg: '系统异常' } }],
+    [
+      'written with a price of 1e400',
+      pageAsWritten([withOverflowingNumber(productJson(21), 'price')], 45),
+    ],
+  ])(
+    'keeps the rows it shows, without a message, when the next page is %s',
+    async (_case, next) => {
+      await showList({
+        [PAGE]: (request) =>
+          pageRequests().length === 1 ? pagedAnswer(products(45))(request) : (next as Reply),
+      });
+      await screen.findByRole('button', { name: '商品1' });
+      scrollToShortOfEnd(LIST, 0);
+      await waitFor(() => expect(pageRequests()).toHaveLength(2));
+      await settled(server);
+
+      expect(screen.queryByLabelText('加载更多')).toBeNull();
+      expect(screen.getByRole('button', { name: '商品20' })).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: '商品21' })).toBeNull();
+      expect(screen.queryByText('系统异常')).toBeNull();
+      expect(screen.queryByText('没有更多了')).toBeNull();
+    },
+  );
 
   it('shows the end of the list at once when the first page holds everything', async () => {
     await showList({ [PAGE]: pagedAnswer(products(20)) });
@@ -286,5 +375,28 @@ describe('ProductListPage', () => {
     await showList({ [PAGE]: ok({ list: [productJson(7)], total: 1 }) });
     fireEvent.press(await screen.findByRole('button', { name: '商品7' }));
     expect(screen).toHavePathname('/product/detail/p7');
+  });
+
+  it('shows its rows at once on the way back from a detail, asking for nothing', async () => {
+    await showList({
+      [PAGE]: pagedAnswer(products(45)),
+      [DETAIL]: ok({ ...productJson(3), images: [] }),
+    });
+    fireEvent.press(await screen.findByRole('button', { name: '商品3' }));
+    expect(await screen.findByRole('header', { name: '商品详情' })).toBeOnTheScreen();
+    await settled(server);
+    const asked = server.seen.length;
+
+    fireEvent.press(screen.getByLabelText('返回'));
+
+    // In the first frame after the tap, without waiting for anything.
+    expect(screen.getByRole('header', { name: '商品' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '商品1' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    await settled(server);
+    expect(server.seen.slice(asked)).toEqual([]);
+    // Paging goes on where it was.
+    scrollToShortOfEnd(LIST, 0);
+    await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
   });
 });

@@ -1,6 +1,6 @@
 // Catalogue replies for page tests: numbered products and a paged endpoint over any number of them.
 import type { Reply } from './loopback_backend';
-import type { SeenRequest } from './loopback_server';
+import { JsonText, type SeenRequest } from './loopback_server';
 
 export interface ProductJson {
   productId: string;
@@ -30,6 +30,20 @@ export function products(count: number, name = '商品', from = 1): ProductJson[
 
 export function ok(data: unknown): Reply {
   return { body: { code: 0, msg: '', data } };
+}
+
+/** A success whose data is the JSON text `data`, sent as written. */
+export function okAsWritten(data: string): Reply {
+  return { body: new JsonText(`{"code":0,"msg":"","data":${data}}`) };
+}
+
+/**
+ * `record` as JSON text with its `key` written as 1e400: valid JSON, too large for a double, so
+ * the app decodes it as Infinity.
+ */
+export function withOverflowingNumber(record: object, key: string): string {
+  const mark = '"overflowing number"';
+  return JSON.stringify({ ...record, [key]: JSON.parse(mark) }).replace(mark, '1e400');
 }
 
 /** The query parameters of a request, in the order sent. */

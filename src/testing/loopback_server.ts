@@ -76,9 +76,14 @@ export class LoopbackServer {
   }
 }
 
+/** A JSON body sent as written, for JSON that JSON.stringify cannot write (the number 1e400). */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 export function sendJson(response: http.ServerResponse, status: number, body: unknown): void {
   response.writeHead(status, { 'Content-Type': 'application/json' });
-  response.end(JSON.stringify(body));
+  response.end(body instanceof JsonText ? body.text : JSON.stringify(body));
 }
 
 export function sendText(response: http.ServerResponse, status: number, body: string): void {

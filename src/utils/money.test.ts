@@ -10,6 +10,9 @@ describe('formatFen', () => {
     [-1250, '-12.50'],
     [123456789012, '1234567890.12'],
     [Number.MAX_SAFE_INTEGER, '90071992547409.91'],
+    [Infinity, '--'],
+    [-Infinity, '--'],
+    [NaN, '--'],
   ])('shows %p fen as %p', (fen, shown) => {
     expect(formatFen(fen)).toBe(shown);
   });
