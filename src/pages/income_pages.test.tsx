@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { IncomeApi } from '@/api/income_api';
 import { MessageHostProvider } from '@/components/message_host';
 import { IncomeDetailItem } from '@/models/income';
-import { PageResult } from '@/models/product';
+import { PageResult } from '@/models/page_result';
 import { push } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
 import type { ApiResponse } from '@/network/request';

@@ -2,7 +2,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { ProductApi, type ProductSortKey } from '@/api/product_api';
 import type { CpsCategoryOption } from '@/models/cps_category';
-import type { PageResult, Product } from '@/models/product';
+import type { PageResult } from '@/models/page_result';
+import type { Product } from '@/models/product';
 import type { ApiResponse } from '@/network/request';
 
 /** The sort chips in the order they are shown, with the direction each starts in. */
