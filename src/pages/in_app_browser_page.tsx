@@ -27,7 +27,7 @@ export interface InAppBrowserPageProps {
 
 /** The page the screen opens with: only a web link is loaded, anything else leaves it empty. */
 function firstPage(url: string): string | undefined {
-  const absolute = linkPolicy.ensureAbsoluteUrl(url).trim();
+  const absolute = linkPolicy.ensureAbsoluteUrlIgnoringCase(url).trim();
   const uri = parseUri(absolute);
   return uri?.scheme !== undefined && linkPolicy.isHttpOrHttps(absolute) ? absolute : undefined;
 }
@@ -155,7 +155,7 @@ function BrowserErrorView({ onBack }: { onBack: () => void }) {
 }
 
 InAppBrowserPage.openUrl = linkPolicy.openUrl;
-InAppBrowserPage._ensureAbsoluteUrl = linkPolicy.ensureAbsoluteUrl;
+InAppBrowserPage._ensureAbsoluteUrl = linkPolicy.ensureAbsoluteUrlIgnoringCase;
 InAppBrowserPage._isHttpOrHttps = linkPolicy.isHttpOrHttps;
 InAppBrowserPage._isIntentUrl = linkPolicy.isIntentUrl;
 InAppBrowserPage._intentUrlToSchemeUrl = linkPolicy.intentUrlToSchemeUrl;
