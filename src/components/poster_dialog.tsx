@@ -4,7 +4,7 @@ import { Dialog, Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
 import { savePng } from '@/platform/media_library';
-import { appColors, greys } from '@/theme/app_theme';
+import { appColors, appComponentStyles, greys } from '@/theme/app_theme';
 import { drawPng, type SvgDrawing } from '@/platform/svg_png';
 
 import { AppButton } from './app_button';
@@ -22,9 +22,7 @@ export interface PosterDialogProps {
 // size / (size + 2 × quietZone), so 11 units come out as 10 pixels and the symbol as 200.
 const QR_SIZE = 220;
 const QR_QUIET_ZONE = 11;
-// Black on white, as scanners read best.
-const QR_MODULES = 'black';
-const QR_BACKGROUND = 'white';
+const { qrCode } = appComponentStyles;
 
 /**
  * The product link as a QR poster in a modal dialog; a tap outside closes it too. A long press
@@ -73,8 +71,8 @@ export function PosterDialog({ link, onDismiss }: PosterDialogProps) {
               size={QR_SIZE}
               quietZone={QR_QUIET_ZONE}
               ecl="L"
-              color={QR_MODULES}
-              backgroundColor={QR_BACKGROUND}
+              color={qrCode.color}
+              backgroundColor={qrCode.backgroundColor}
               getRef={(svg: SvgDrawing | null) => {
                 svgRef.current = svg;
               }}
@@ -103,7 +101,7 @@ const styles = StyleSheet.create({
     height: QR_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: QR_BACKGROUND,
+    backgroundColor: qrCode.backgroundColor,
   },
   tooLong: { color: greys[600], textAlign: 'center', padding: 16 },
   hint: { color: greys[600] },

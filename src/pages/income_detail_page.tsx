@@ -64,7 +64,7 @@ function IncomeRecordCard({ record }: { record: IncomeDetailItem }) {
         description={`订单号 ${record.orderNo}\n${record.createTime} · ${incomeStatusLabel(record.status)}`}
         descriptionNumberOfLines={2}
         right={() => <Text style={styles.amount}>{`¥${formatFen(record.amount)}`}</Text>}
-        // The tap feedback only: a record has no screen of its own yet.
+        // The tap feedback only: the record's own screen is reached by its path, never from here.
         onPress={() => {}}
         style={styles.entry}
       />
