@@ -9,8 +9,7 @@ import { drawPng, type SvgDrawing } from '@/platform/svg_png';
 
 import { AppButton } from './app_button';
 import { AppDialog } from './app_dialog';
-import { useShowMessage } from './message_host';
-import { useMountedRef } from './use_mounted_ref';
+import { useStillShown } from './use_still_shown';
 
 export interface PosterDialogProps {
   /** What the QR code holds. */
@@ -29,14 +28,9 @@ const { qrCode } = appComponentStyles;
  * on the code saves it as a PNG picture.
  */
 export function PosterDialog({ link, onDismiss }: PosterDialogProps) {
-  const mountedRef = useMountedRef();
-  const showMessage = useShowMessage();
+  const { say } = useStillShown();
   const svgRef = useRef<SvgDrawing | null>(null);
   const [tooLong, setTooLong] = useState(false);
-
-  const say = (text: string) => {
-    if (mountedRef.current) showMessage(text);
-  };
 
   const saveCode = async () => {
     const svg = svgRef.current;

@@ -1,15 +1,9 @@
 import { useRef, useState } from 'react';
 
-import { useShowMessage } from './message_host';
-import { useMountedRef } from './use_mounted_ref';
+import { useStillShown, type StillShown } from './use_still_shown';
 
 /** What a form's submit step can do after each of its awaits. */
-export interface SubmitStep {
-  /** True while the form's screen is still shown; check it after every await. */
-  isShown(): boolean;
-  /** Shows a message, unless the screen has gone meanwhile. */
-  say(text: string): void;
-}
+export type SubmitStep = StillShown;
 
 /**
  * What a form does when its submit step throws (the network failed or a reply could not be
@@ -38,19 +32,11 @@ export interface SubmitFlow {
 
 /** The one submit flow of every form: busy flag, still-shown checks, message, failure fallback. */
 export function useSubmit(): SubmitFlow {
-  const mountedRef = useMountedRef();
-  const showMessage = useShowMessage();
+  const context = useStillShown();
   const [busy, setBusy] = useState(false);
   // The state above reaches the screen only on its next render; a second tap before that must
   // still see the submission under way.
   const busyRef = useRef(false);
-
-  const context: SubmitStep = {
-    isShown: () => mountedRef.current,
-    say: (text) => {
-      if (mountedRef.current) showMessage(text);
-    },
-  };
 
   async function submit(step: (context: SubmitStep) => Promise<void>, failure: SubmitFailure) {
     if (busyRef.current) return;
@@ -61,12 +47,12 @@ export function useSubmit(): SubmitFlow {
     } catch {
       if (typeof failure === 'string') {
         context.say(failure);
-      } else if (mountedRef.current) {
+      } else if (context.isShown()) {
         failure();
       }
     } finally {
       busyRef.current = false;
-      if (mountedRef.current) setBusy(false);
+      if (context.isShown()) setBusy(false);
     }
   }
 

@@ -6,13 +6,12 @@ import { ProductApi } from '@/api/product_api';
 import { AppButton } from '@/components/app_button';
 import { CircularProgress } from '@/components/circular_progress';
 import { ImagePager } from '@/components/image_pager';
-import { useShowMessage } from '@/components/message_host';
 import { CommissionBadge, PriceText } from '@/components/product_amounts';
 import { ScreenBottomBar } from '@/components/screen_bottom_bar';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useCopyAndShow } from '@/components/use_copy_and_show';
-import { useMountedRef } from '@/components/use_mounted_ref';
 import { useOpenUrlContext } from '@/components/use_open_url_context';
+import { useStillShown } from '@/components/use_still_shown';
 import type { ProductDetail } from '@/models/product';
 import { appColors, greys } from '@/theme/app_theme';
 import { ensureHttpsImageUrl } from '@/utils/image_url';
@@ -24,16 +23,11 @@ const NO_LINK_MESSAGE = '暂无商品链接';
 
 /** One catalogue product: pictures, price, commission, texts, its shop page and the promotion list. */
 export function ProductDetailPage({ id }: { id: string }) {
-  const mountedRef = useMountedRef();
-  const showMessage = useShowMessage();
+  const { isShown, say } = useStillShown();
   const openUrlContext = useOpenUrlContext();
   const copyAndShow = useCopyAndShow();
   const [detail, setDetail] = useState<ProductDetail>();
   const [loading, setLoading] = useState(true);
-
-  const say = (text: string) => {
-    if (mountedRef.current) showMessage(text);
-  };
 
   // Each load has a number; adding to the promotion list asks for the next one.
   const [loadNumber, setLoadNumber] = useState(0);
@@ -49,7 +43,7 @@ export function ProductDetailPage({ id }: { id: string }) {
       } catch {
         // A malformed reply counts as a failed one: the previous detail stays.
       }
-      if (superseded || !mountedRef.current) return;
+      if (superseded || !isShown()) return;
       setLoading(false);
       if (loaded !== undefined) setDetail(loaded);
     }
@@ -57,7 +51,7 @@ export function ProductDetailPage({ id }: { id: string }) {
     return () => {
       superseded = true;
     };
-  }, [id, loadNumber, mountedRef]);
+  }, [id, loadNumber, isShown]);
 
   const openDetailUrl = async () => {
     const url = detail?.detailUrl?.trim();
@@ -80,7 +74,7 @@ export function ProductDetailPage({ id }: { id: string }) {
   // The route's id, not the detail's: it is what the partner opened.
   const addToMy = async () => {
     const reply = await ProductApi.addToMyProducts(id);
-    if (!mountedRef.current) return;
+    if (!isShown()) return;
     if (reply.code !== 0) {
       say(reply.msg);
       return;
