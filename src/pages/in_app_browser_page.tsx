@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppActivityIndicator } from '@/components/app_activity_indicator';
+import { CircularProgress } from '@/components/circular_progress';
 import { AppButton } from '@/components/app_button';
 import { BrowserView, type BrowserViewHandle } from '@/components/browser_view';
 import { useShowMessage } from '@/components/message_host';
@@ -123,7 +123,7 @@ export function InAppBrowserPage({ url, title }: InAppBrowserPageProps) {
       />
       {loading ? (
         <View style={[styles.cover, styles.passTouches]}>
-          <AppActivityIndicator size={LARGE_INDICATOR_SIZE} accessibilityLabel="加载中" />
+          <CircularProgress size={LARGE_INDICATOR_SIZE} />
         </View>
       ) : null}
       {failed ? <BrowserErrorView onBack={goBackOrClose} /> : null}

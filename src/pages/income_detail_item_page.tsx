@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { IncomeApi } from '@/api/income_api';
 import { AppCard } from '@/components/app_card';
-import { LoadingIndicator } from '@/components/loading_indicator';
+import { LoadingView } from '@/components/loading_view';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useMountedRef } from '@/components/use_mounted_ref';
 import { incomeStatusLabel, type IncomeDetailItem } from '@/models/income';
@@ -33,7 +33,7 @@ export function IncomeDetailItemPage({ id }: { id: number }) {
     // The whole screen, without a title bar; the system's back action still leaves it.
     return (
       <SafeAreaView style={styles.screen}>
-        <LoadingIndicator />
+        <LoadingView />
       </SafeAreaView>
     );
   }

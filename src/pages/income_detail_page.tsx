@@ -4,7 +4,7 @@ import { List, Text } from 'react-native-paper';
 
 import { IncomeApi } from '@/api/income_api';
 import { AppCard } from '@/components/app_card';
-import { LoadingIndicator } from '@/components/loading_indicator';
+import { LoadingView } from '@/components/loading_view';
 import { PullToRefresh } from '@/components/pull_to_refresh';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useMountedRef } from '@/components/use_mounted_ref';
@@ -40,7 +40,7 @@ export function IncomeDetailPage() {
     <TitleBarPage title="收益明细">
       {loading ? (
         // Also during a refresh: the list gives way to the indicator until the new one arrives.
-        <LoadingIndicator />
+        <LoadingView />
       ) : (
         <FlatList
           testID="income-list"

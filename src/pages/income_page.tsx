@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { IncomeApi } from '@/api/income_api';
 import { EntryList, type Entry } from '@/components/entry_list';
-import { LoadingIndicator } from '@/components/loading_indicator';
+import { LoadingView } from '@/components/loading_view';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useMountedRef } from '@/components/use_mounted_ref';
 import type { IncomeSummary } from '@/models/income';
@@ -34,7 +34,7 @@ export function IncomePage() {
   return (
     <TitleBarPage title="收益">
       {loading ? (
-        <LoadingIndicator />
+        <LoadingView />
       ) : (
         <ScrollView>
           <View style={styles.card}>

@@ -15,6 +15,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { AppButton } from '@/components/app_button';
 import { AppText } from '@/components/app_text';
 import { CircularProgress } from '@/components/circular_progress';
+import { LoadingView } from '@/components/loading_view';
 import { NetworkImage } from '@/components/network_image';
 import { CommissionBadge, PriceText, SalesLine } from '@/components/product_amounts';
 import { PullToRefresh } from '@/components/pull_to_refresh';
@@ -42,13 +43,7 @@ export function ProductListPage() {
       <CategoryTabs state={state} model={model} />
       <SortChips state={state} model={model} />
       <View style={styles.listArea}>
-        {state.loading ? (
-          <View style={styles.centered}>
-            <CircularProgress size={36} />
-          </View>
-        ) : (
-          <ProductRows state={state} model={model} />
-        )}
+        {state.loading ? <LoadingView /> : <ProductRows state={state} model={model} />}
       </View>
     </TitleBarPage>
   );
@@ -296,7 +291,6 @@ const styles = StyleSheet.create({
     fontWeight: appComponentStyles.chip.labelFontWeight,
   },
   listArea: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingTop: 4 },
   endRow: { alignItems: 'center', paddingVertical: 16 },
   endText: { color: greys[600] },
