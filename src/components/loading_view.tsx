@@ -1,14 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 
-import { CircularProgress } from './circular_progress';
+import { appComponentStyles } from '@/theme/app_theme';
+
+import { Spinner } from './spinner';
 
 const SIZE = 36;
 
-/** The application's circular progress indicator in the middle of the space a loading screen fills. */
+/**
+ * The application's progress indicator, spinning, in the middle of the space a loading screen
+ * fills. It draws the spinner of `CircularProgress` without the filled ring's vector drawing,
+ * which would otherwise join the sign-in screen's first load with the signed-in pages' loader.
+ */
 export function LoadingView() {
   return (
     <View style={styles.centre}>
-      <CircularProgress size={SIZE} label="加载中" />
+      <Spinner size={SIZE} color={appComponentStyles.progress.color} label="加载中" />
     </View>
   );
 }
