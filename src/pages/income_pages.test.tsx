@@ -10,6 +10,7 @@ import { PageResult } from '@/models/page_result';
 import { push } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
 import type { ApiResponse } from '@/network/request';
+import { onlineManager } from '@/queries/online_status';
 import { AuthServiceProvider } from '@/session/auth_context';
 import { renderApp, settled, serveLoopbackBackend } from '@/testing/loopback_backend';
 import { signedInSession } from '@/testing/signed_in_session';
@@ -157,6 +158,12 @@ describe('IncomeDetailPage', () => {
     expect(await screen.findByText('示例商品1')).toBeOnTheScreen();
     for (const text of [...FIRST, ...SECOND]) expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByLabelText(LOADING)).toBeNull();
+  });
+
+  it('loads without a network, as its records are made on the device', async () => {
+    onlineManager.setOnline(false);
+    await openList();
+    expect(await screen.findByText('示例商品1')).toBeOnTheScreen();
   });
 
   it('gives way to the indicator on pull-to-refresh and shows the new list', async () => {
