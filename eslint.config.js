@@ -21,14 +21,18 @@ const paramHookRestriction = {
 const themeMessage =
   "The theme is read one way: import appColors, greys and appComponentStyles from '@/theme/app_theme'.";
 
+const indicatorMessage =
+  "Use CircularProgress from '@/components/circular_progress', or LoadingView from " +
+  "'@/components/loading_view' for a screen that waits for its data: the one indicator of the app.";
+
 const themeRestrictions = [
   { name: 'react-native-paper', importNames: ['useTheme', 'withTheme'], message: themeMessage },
   {
     name: 'react-native-paper',
     importNames: ['ActivityIndicator'],
-    message:
-      "Use AppActivityIndicator from '@/components/app_activity_indicator': it turns on the theme's light grey track.",
+    message: indicatorMessage,
   },
+  { name: 'react-native', importNames: ['ActivityIndicator'], message: indicatorMessage },
 ];
 
 // Each icon set has its own module; the Material Community one loads its glyphs on first use

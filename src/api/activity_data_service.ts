@@ -1,6 +1,7 @@
 import { readOptionalArray, readOptionalObject, requireObject } from '@/models/json_fields';
 import { TaobaoActivity } from '@/models/taobao_activity';
 import { readAssetText } from '@/platform/asset_text';
+import { shuffled } from '@/utils/shuffle';
 
 /** Where the catalogue of activity pages ships inside the app. */
 export const ACTIVITY_CATALOGUE_ASSET = 'assets/data/taobao_activities.json';
@@ -34,10 +35,9 @@ export class ActivityDataService {
 
   /** At most five activities: all of a small catalogue in file order, else five at random. */
   static async pickRandom(): Promise<TaobaoActivity[]> {
-    const catalogue = [...(await ActivityDataService.loadAll())];
-    if (catalogue.length <= PICK_SIZE) return catalogue;
-    shuffle(catalogue);
-    return catalogue.slice(0, PICK_SIZE);
+    const catalogue = await ActivityDataService.loadAll();
+    if (catalogue.length <= PICK_SIZE) return [...catalogue];
+    return shuffled(catalogue).slice(0, PICK_SIZE);
   }
 
   /** Forgets the cached catalogue, so that each test starts as a fresh process does. */
@@ -50,12 +50,4 @@ export class ActivityDataService {
 function readResultList(root: unknown): unknown[] {
   const data = readOptionalObject(requireObject(root, 'activity catalogue'), 'data');
   return (data && readOptionalArray(data, 'resultList')) ?? [];
-}
-
-/** Fisher-Yates: every order equally likely. */
-function shuffle<T>(items: T[]): void {
-  for (let i = items.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [items[i], items[j]] = [items[j], items[i]];
-  }
 }

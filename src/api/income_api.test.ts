@@ -1,5 +1,5 @@
 import { IncomeDetailItem, IncomeSummary } from '@/models/income';
-import { PageResult } from '@/models/product';
+import { PageResult } from '@/models/page_result';
 import type { ApiResponse } from '@/network/request';
 
 import { IncomeApi } from './income_api';

@@ -1,6 +1,7 @@
 import { CpsCategoryOption } from '@/models/cps_category';
 import { isJsonObject, readInt, readOptionalArray } from '@/models/json_fields';
-import { PageResult, Product, ProductDetail } from '@/models/product';
+import { PageResult } from '@/models/page_result';
+import { Product, ProductDetail } from '@/models/product';
 import { ignoreData, RequestService, type ApiResponse } from '@/network/request';
 
 /** The sort keys the catalogue page understands. */

@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     paddingLeft: inputField.paddingHorizontal,
     fontSize: INPUT_FONT_SIZE,
     lineHeight: INPUT_LINE_HEIGHT,
-    color: '#1C1B1F',
+    color: inputField.textColor,
   },
   border: {
     position: 'absolute',

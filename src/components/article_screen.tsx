@@ -1,13 +1,11 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppActivityIndicator } from '@/components/app_activity_indicator';
+import { LoadingView } from '@/components/loading_view';
 import { TitleBarPage } from '@/components/title_bar_page';
+import { appComponentStyles } from '@/theme/app_theme';
 
 import { useArticle, type ArticleSource } from './use_article';
-
-// The one colour of its own that the information texts use.
-const ARTICLE_TEXT_COLOR = '#424242';
 
 /** The view shared by the five information pages. */
 export function ArticleScreen({ source }: { source: ArticleSource }) {
@@ -16,9 +14,7 @@ export function ArticleScreen({ source }: { source: ArticleSource }) {
   return (
     <TitleBarPage title={title}>
       {loading ? (
-        <View style={styles.centre}>
-          <AppActivityIndicator accessibilityLabel="加载中" />
-        </View>
+        <LoadingView />
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
           <Text selectable style={styles.content}>
@@ -31,7 +27,6 @@ export function ArticleScreen({ source }: { source: ArticleSource }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16 },
-  content: { color: ARTICLE_TEXT_COLOR, fontSize: 15, lineHeight: 24 },
+  content: { color: appComponentStyles.articleText.color, fontSize: 15, lineHeight: 24 },
 });

@@ -13,7 +13,11 @@ export interface CircularProgressProps {
   label?: string;
 }
 
-/** A thin circular progress indicator, filled to a known fraction or spinning. */
+/**
+ * The application's one progress indicator: a thin ring filled to a known fraction, or spinning
+ * while the fraction is unknown. Screens that wait for their data show it centred, as
+ * `LoadingView`.
+ */
 export function CircularProgress({ fraction, size = 20, label = '加载中' }: CircularProgressProps) {
   if (fraction === undefined) {
     return <Spinner size={size} color={progress.color} label={label} />;

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appColors } from '@/theme/app_theme';
+import { appColors, appComponentStyles } from '@/theme/app_theme';
 
 import { NetworkImage } from './network_image';
 
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 3,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: appComponentStyles.pictureBadge.backgroundColor,
   },
   badgeText: { color: appColors.onPrimary, fontSize: 12 },
 });

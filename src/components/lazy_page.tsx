@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { LoadingIndicator } from './loading_indicator';
+import { LoadingView } from './loading_view';
 
 /** A value at once, or one still being loaded. */
 export type MaybeLoading<T> = T | Promise<T>;
@@ -62,7 +62,7 @@ export function lazyPage<Props extends object>(
     }, [state]);
 
     if ('error' in state) throw state.error;
-    if ('loading' in state) return <LoadingIndicator />;
+    if ('loading' in state) return <LoadingView />;
     const { page: Page } = state;
     return <Page {...props} />;
   };

@@ -4,13 +4,12 @@ import { Dialog, Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
 import { savePng } from '@/platform/media_library';
-import { appColors, greys } from '@/theme/app_theme';
+import { appColors, appComponentStyles, greys } from '@/theme/app_theme';
 import { drawPng, type SvgDrawing } from '@/platform/svg_png';
 
 import { AppButton } from './app_button';
 import { AppDialog } from './app_dialog';
-import { useShowMessage } from './message_host';
-import { useMountedRef } from './use_mounted_ref';
+import { useStillShown } from './use_still_shown';
 
 export interface PosterDialogProps {
   /** What the QR code holds. */
@@ -22,23 +21,16 @@ export interface PosterDialogProps {
 // size / (size + 2 × quietZone), so 11 units come out as 10 pixels and the symbol as 200.
 const QR_SIZE = 220;
 const QR_QUIET_ZONE = 11;
-// Black on white, as scanners read best.
-const QR_MODULES = 'black';
-const QR_BACKGROUND = 'white';
+const { qrCode } = appComponentStyles;
 
 /**
  * The product link as a QR poster in a modal dialog; a tap outside closes it too. A long press
  * on the code saves it as a PNG picture.
  */
 export function PosterDialog({ link, onDismiss }: PosterDialogProps) {
-  const mountedRef = useMountedRef();
-  const showMessage = useShowMessage();
+  const { say } = useStillShown();
   const svgRef = useRef<SvgDrawing | null>(null);
   const [tooLong, setTooLong] = useState(false);
-
-  const say = (text: string) => {
-    if (mountedRef.current) showMessage(text);
-  };
 
   const saveCode = async () => {
     const svg = svgRef.current;
@@ -73,8 +65,8 @@ export function PosterDialog({ link, onDismiss }: PosterDialogProps) {
               size={QR_SIZE}
               quietZone={QR_QUIET_ZONE}
               ecl="L"
-              color={QR_MODULES}
-              backgroundColor={QR_BACKGROUND}
+              color={qrCode.color}
+              backgroundColor={qrCode.backgroundColor}
               getRef={(svg: SvgDrawing | null) => {
                 svgRef.current = svg;
               }}
@@ -103,7 +95,7 @@ const styles = StyleSheet.create({
     height: QR_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: QR_BACKGROUND,
+    backgroundColor: qrCode.backgroundColor,
   },
   tooLong: { color: greys[600], textAlign: 'center', padding: 16 },
   hint: { color: greys[600] },

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { appColors } from '@/theme/app_theme';
+import { appColors, appComponentStyles } from '@/theme/app_theme';
 
 import { NetworkImage } from './network_image';
 import { CommissionBadge, PriceText, SalesLine } from './product_amounts';
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   cell: { flex: 1, aspectRatio: 0.72 },
   card: { flex: 1, borderRadius: 12, backgroundColor: appColors.surface },
   // A soft shadow on both platforms.
-  shadowed: { boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)' },
+  shadowed: { boxShadow: appComponentStyles.cardShadow },
   fill: { flex: 1, borderRadius: 12 },
   pictureFill: { flex: 1 },
   picture: { flex: 1, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { appColors } from '@/theme/app_theme';
+import { appColors, appComponentStyles } from '@/theme/app_theme';
 
 import { CircularProgress } from './circular_progress';
 import { followPulls, PULL_TRIGGER } from './pull_gesture.web';
@@ -74,6 +74,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: appColors.surface,
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.24)',
+    boxShadow: appComponentStyles.floatingShadow,
   },
 });

@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- the platform's own, turned natively, for CircularProgress
 import { ActivityIndicator } from 'react-native';
 
 export interface SpinnerProps {

@@ -1,7 +1,6 @@
 import { copyText } from '@/platform/clipboard';
 
-import { useShowMessage } from './message_host';
-import { useMountedRef } from './use_mounted_ref';
+import { useStillShown } from './use_still_shown';
 
 export const COPY_FAILED_MESSAGE = '复制失败';
 
@@ -10,16 +9,12 @@ export const COPY_FAILED_MESSAGE = '复制失败';
  * shows "复制失败" instead. Nothing is shown once the screen has gone.
  */
 export function useCopyAndShow(): (text: string, message: string) => Promise<void> {
-  const mountedRef = useMountedRef();
-  const showMessage = useShowMessage();
-  const say = (text: string) => {
-    if (mountedRef.current) showMessage(text);
-  };
+  const { isShown, say } = useStillShown();
 
   return async (text, message) => {
     // One turn of the event loop first, so the tap's own work (ripple, focus) finishes.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    if (!mountedRef.current) return;
+    if (!isShown()) return;
     try {
       await copyText(text);
       say(message);

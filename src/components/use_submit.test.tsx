@@ -84,13 +84,21 @@ const SESSION_REPLY: Reply = {
 const MALFORMED_SESSION: Reply = { body: { code: 0, msg: '', data: { accessToken: 5 } } };
 const PASSWORD_CHANGED: Reply = { body: { code: 0, msg: '', data: true } };
 
+/** A form whose call goes to the backend, which can refuse it. */
+interface BackendForm extends Form {
+  /** Makes the backend refuse the form's next call with `message`. */
+  refuseWith(message: string): void;
+}
+
 /** A form whose call goes to the backend: held by the loopback server, seen by it. */
 function backendCall(
   endpoint: string,
   spyOn: () => jest.SpyInstance<Promise<unknown>>,
   success: Reply,
-): Pick<Form, 'hold' | 'calls'> {
+): Pick<BackendForm, 'hold' | 'calls' | 'refuseWith'> {
   return {
+    refuseWith: (message) =>
+      answerAs(server, { [endpoint]: { body: { code: 1001, msg: message } } }),
     hold() {
       const held = heldAnswer();
       answerAs(server, { [endpoint]: held.answer });
@@ -122,7 +130,7 @@ async function signedInOnProfile(): Promise<Session> {
   return session as Session;
 }
 
-const loginForm: Form = {
+const loginForm: BackendForm = {
   path: '/login',
   async open() {
     return signedOutOn('/login');
@@ -143,7 +151,7 @@ const loginForm: Form = {
   expectNothingDone: ({ authService }) => expect(authService.isAuthenticated).toBe(false),
 };
 
-const registrationForm: Form = {
+const registrationForm: BackendForm = {
   path: '/register',
   async open() {
     const session = signedOutOn('/login');
@@ -168,7 +176,7 @@ const registrationForm: Form = {
   expectNothingDone: ({ authService }) => expect(authService.isAuthenticated).toBe(false),
 };
 
-const passwordForm: Form = {
+const passwordForm: BackendForm = {
   path: '/change-password',
   async open() {
     const session = await signedInOnProfile();
@@ -249,6 +257,13 @@ const forms: [string, Form][] = [
   ['verification', verificationForm],
 ];
 
+// What each form shows for a refusal that came without a message of its own.
+const refusals: [string, BackendForm, string][] = [
+  ['sign-in', loginForm, '登录失败'],
+  ['registration', registrationForm, '注册失败'],
+  ['password change', passwordForm, '修改失败，请稍后重试'],
+];
+
 function submitButton(form: Form) {
   return screen.getByRole('button', {
     name: new RegExp(`^(${form.idleLabel}|${form.busyLabel})$`),
@@ -318,4 +333,22 @@ describe('useSubmit', () => {
       await waitFor(() => expect(form.calls(session)).toBe(callsBefore + 1));
     },
   );
+
+  describe.each(refusals)('%s refused', (_name, form, fallback) => {
+    it.each([
+      ['its own message', '账号或密码错误', '账号或密码错误'],
+      ['no message', fallback, ''],
+    ])('with %s shows %p and keeps the form', async (_case, shown, message) => {
+      await form.open();
+      form.fill();
+      form.refuseWith(message);
+
+      fireEvent.press(submitButton(form));
+
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+      expect(screen).toHavePathname(form.path);
+      expect(screen.getByDisplayValue(form.typed)).toBeOnTheScreen();
+      expect(submitButton(form)).toBeEnabled();
+    });
+  });
 });

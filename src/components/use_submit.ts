@@ -1,22 +1,28 @@
 import { useRef, useState } from 'react';
 
-import { useShowMessage } from './message_host';
-import { useMountedRef } from './use_mounted_ref';
+import type { ApiResponse } from '@/network/request';
+import { ReplyFailure } from '@/queries/reply_failure';
+
+import { useStillShown, type StillShown } from './use_still_shown';
 
 /** What a form's submit step can do after each of its awaits. */
-export interface SubmitStep {
-  /** True while the form's screen is still shown; check it after every await. */
-  isShown(): boolean;
-  /** Shows a message, unless the screen has gone meanwhile. */
-  say(text: string): void;
+export interface SubmitStep extends StillShown {
+  /**
+   * The data of a successful reply. A refusal ends the step as a failed submission, which the
+   * form reports with the reply's own message, or with its fallback when the reply brought none.
+   */
+  accepted<T>(reply: ApiResponse<T>): T | undefined;
 }
 
 /**
- * What a form does when its submit step throws (the network failed or a reply could not be
- * read): a message to show, or its own way of reporting it (an error box). Either happens only
- * while the screen is still shown.
+ * What a form reports when a submission fails. `failed` is shown when the step throws (the
+ * network failed, a reply could not be read); a refusal (see `accepted`) shows the backend's own
+ * message, or `refused` when it sent none (`failed` unless given). The text goes to the message
+ * bar, or to `show` (an error box), and only while the screen is still shown. A plain text
+ * serves for both fallbacks.
  */
-export type SubmitFailure = string | (() => void);
+export type SubmitFailure =
+  string | { failed: string; refused?: string; show?: (text: string) => void };
 
 export interface SubmitFlow {
   /** True while a submission is under way; forms show their busy label and disable the button. */
@@ -25,7 +31,7 @@ export interface SubmitFlow {
   say(text: string): void;
   /**
    * Runs one submission: ignored while another is under way; `failure` is reported when the step
-   * throws, and the busy flag is cleared after.
+   * throws or a reply is refused, and the busy flag is cleared after.
    */
   submit(step: (context: SubmitStep) => Promise<void>, failure: SubmitFailure): Promise<void>;
   /**
@@ -36,21 +42,27 @@ export interface SubmitFlow {
   unlessBusy(action: () => void): () => void;
 }
 
+function accepted<T>(reply: ApiResponse<T>): T | undefined {
+  if (reply.code !== 0) throw new ReplyFailure(reply.code, reply.msg);
+  return reply.data;
+}
+
+/** The text a failed submission reports: never empty, whatever the backend sent. */
+function failureText(error: unknown, failure: SubmitFailure): string {
+  const { failed, refused = failed } = typeof failure === 'string' ? { failed: failure } : failure;
+  if (!(error instanceof ReplyFailure)) return failed;
+  return error.message === '' ? refused : error.message;
+}
+
 /** The one submit flow of every form: busy flag, still-shown checks, message, failure fallback. */
 export function useSubmit(): SubmitFlow {
-  const mountedRef = useMountedRef();
-  const showMessage = useShowMessage();
+  const stillShown = useStillShown();
   const [busy, setBusy] = useState(false);
   // The state above reaches the screen only on its next render; a second tap before that must
   // still see the submission under way.
   const busyRef = useRef(false);
 
-  const context: SubmitStep = {
-    isShown: () => mountedRef.current,
-    say: (text) => {
-      if (mountedRef.current) showMessage(text);
-    },
-  };
+  const context: SubmitStep = { ...stillShown, accepted };
 
   async function submit(step: (context: SubmitStep) => Promise<void>, failure: SubmitFailure) {
     if (busyRef.current) return;
@@ -58,15 +70,17 @@ export function useSubmit(): SubmitFlow {
     setBusy(true);
     try {
       await step(context);
-    } catch {
-      if (typeof failure === 'string') {
-        context.say(failure);
-      } else if (mountedRef.current) {
-        failure();
+    } catch (error) {
+      const text = failureText(error, failure);
+      const show = typeof failure === 'string' ? undefined : failure.show;
+      if (show === undefined) {
+        context.say(text);
+      } else if (context.isShown()) {
+        show(text);
       }
     } finally {
       busyRef.current = false;
-      if (mountedRef.current) setBusy(false);
+      if (context.isShown()) setBusy(false);
     }
   }
 

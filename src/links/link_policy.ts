@@ -37,8 +37,11 @@ export function isIntentUrl(text: string): boolean {
   return text.trim().toLowerCase().startsWith('intent://');
 }
 
-/** The link with "https:" in front when it has no web scheme; other texts unchanged. */
-export function ensureAbsoluteUrl(text: string): string {
+/**
+ * The link with "https:" in front when it has no web scheme, the scheme read in any case; other
+ * texts unchanged. Unlike `ensureHttpsImageUrl` it keeps plain http.
+ */
+export function ensureAbsoluteUrlIgnoringCase(text: string): string {
   const trimmed = text.trim();
   if (trimmed === '' || isHttpOrHttps(trimmed)) return text;
   return trimmed.startsWith('//') ? `https:${trimmed}` : `https://${trimmed}`;
@@ -142,7 +145,8 @@ export async function openUrl(context: OpenUrlContext, url: string, title?: stri
   if (link === '' || parseUri(link)?.scheme === undefined) return;
 
   if (isHttpOrHttps(link)) {
-    if (context.isShown()) context.push(browserHref({ url: ensureAbsoluteUrl(link), title }));
+    if (context.isShown())
+      context.push(browserHref({ url: ensureAbsoluteUrlIgnoringCase(link), title }));
     return;
   }
 

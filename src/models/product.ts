@@ -95,15 +95,6 @@ export class ProductDetail extends Product implements ProductDetailFields {
   }
 }
 
-/** One page of a paged list. */
-export class PageResult<T> {
-  constructor(
-    readonly list: readonly T[],
-    /** The number of items in the whole result set, not in this page. */
-    readonly total: number,
-  ) {}
-}
-
 // The backend also sends "categoryId" and "categoryName"; no screen shows them, but a mistyped
 // one still marks the reply as malformed.
 function readProductFields(json: JsonObject): ProductFields {

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
-import { AppActivityIndicator } from '@/components/app_activity_indicator';
+import { LoadingView } from '@/components/loading_view';
 import { NetworkImage } from '@/components/network_image';
 import { PullToRefresh } from '@/components/pull_to_refresh';
 import { TitleBarPage } from '@/components/title_bar_page';
@@ -61,9 +61,7 @@ export function ActivityPage() {
   return (
     <TitleBarPage title="活动" actions={refreshButton}>
       {loading ? (
-        <View style={styles.centre}>
-          <AppActivityIndicator size={36} accessibilityLabel="加载中" />
-        </View>
+        <LoadingView />
       ) : activities.length === 0 ? (
         <View style={styles.centre}>
           <MaterialCommunityIcons name="bullhorn-outline" size={56} color={greys[400]} />

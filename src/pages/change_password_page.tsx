@@ -83,19 +83,16 @@ export function ChangePasswordPage() {
     const oldPassword = input.old.trim();
     const password = input.pwd.trim();
     return submit(
-      async ({ isShown, say }) => {
+      async ({ isShown, say, accepted }) => {
         setGeneralError(undefined);
-        const envelope = await UserApi.updateUserPassword(oldPassword, password);
+        const reply = await UserApi.updateUserPassword(oldPassword, password);
         if (!isShown()) return;
-        if (envelope.code !== 0) {
-          setGeneralError(envelope.msg || FAILED);
-          return;
-        }
+        accepted(reply);
         // The session and its tokens stay as they are: the backend keeps this sign-in open.
         say('密码修改成功');
         back();
       },
-      () => setGeneralError(FAILED),
+      { failed: FAILED, show: setGeneralError },
     );
   }
 

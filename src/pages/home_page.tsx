@@ -21,7 +21,7 @@ import {
 } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { AppActivityIndicator } from '@/components/app_activity_indicator';
+import { CircularProgress } from '@/components/circular_progress';
 import { NetworkImage } from '@/components/network_image';
 import {
   CAROUSEL_DOTS_HEIGHT,
@@ -110,7 +110,7 @@ export function HomePage() {
 
   const footer = feed.loadingMore ? (
     <View style={styles.footer}>
-      <AppActivityIndicator accessibilityLabel="加载中" />
+      <CircularProgress label="加载中" />
     </View>
   ) : !feed.hasMore && feed.products.length > 0 ? (
     <Text style={[styles.footer, styles.endText, { color: appColors.outline }]}>没有更多了</Text>

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppActivityIndicator } from '@/components/app_activity_indicator';
+import { CircularProgress } from '@/components/circular_progress';
 import { AppButton } from '@/components/app_button';
 import { BrowserView, type BrowserViewHandle } from '@/components/browser_view';
 import { useShowMessage } from '@/components/message_host';
@@ -27,7 +27,7 @@ export interface InAppBrowserPageProps {
 
 /** The page the screen opens with: only a web link is loaded, anything else leaves it empty. */
 function firstPage(url: string): string | undefined {
-  const absolute = linkPolicy.ensureAbsoluteUrl(url).trim();
+  const absolute = linkPolicy.ensureAbsoluteUrlIgnoringCase(url).trim();
   const uri = parseUri(absolute);
   return uri?.scheme !== undefined && linkPolicy.isHttpOrHttps(absolute) ? absolute : undefined;
 }
@@ -123,7 +123,7 @@ export function InAppBrowserPage({ url, title }: InAppBrowserPageProps) {
       />
       {loading ? (
         <View style={[styles.cover, styles.passTouches]}>
-          <AppActivityIndicator size={LARGE_INDICATOR_SIZE} accessibilityLabel="加载中" />
+          <CircularProgress size={LARGE_INDICATOR_SIZE} />
         </View>
       ) : null}
       {failed ? <BrowserErrorView onBack={goBackOrClose} /> : null}
@@ -155,7 +155,7 @@ function BrowserErrorView({ onBack }: { onBack: () => void }) {
 }
 
 InAppBrowserPage.openUrl = linkPolicy.openUrl;
-InAppBrowserPage._ensureAbsoluteUrl = linkPolicy.ensureAbsoluteUrl;
+InAppBrowserPage._ensureAbsoluteUrl = linkPolicy.ensureAbsoluteUrlIgnoringCase;
 InAppBrowserPage._isHttpOrHttps = linkPolicy.isHttpOrHttps;
 InAppBrowserPage._isIntentUrl = linkPolicy.isIntentUrl;
 InAppBrowserPage._intentUrlToSchemeUrl = linkPolicy.intentUrlToSchemeUrl;

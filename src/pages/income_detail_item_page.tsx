@@ -1,39 +1,24 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Chip, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { IncomeApi } from '@/api/income_api';
 import { AppCard } from '@/components/app_card';
-import { LoadingIndicator } from '@/components/loading_indicator';
+import { LoadingView } from '@/components/loading_view';
 import { TitleBarPage } from '@/components/title_bar_page';
-import { useMountedRef } from '@/components/use_mounted_ref';
 import { incomeStatusLabel, type IncomeDetailItem } from '@/models/income';
+import { useIncomeRecord } from '@/queries/income_queries';
 import { appComponentStyles, greys } from '@/theme/app_theme';
 import { formatFen } from '@/utils/money';
 
 /** One income record in full, by its record id. */
 export function IncomeDetailItemPage({ id }: { id: number }) {
-  const mountedRef = useMountedRef();
-  const [record, setRecord] = useState<IncomeDetailItem>();
-  // Loads once, when the screen is created.
-  const [loading, setLoading] = useState(true);
+  const { data: record, isFetching } = useIncomeRecord(id);
 
-  useEffect(() => {
-    async function _load() {
-      const answer = await IncomeApi.getDetail(id);
-      if (!mountedRef.current) return;
-      setLoading(false);
-      if (answer.code === 0 && answer.data) setRecord(answer.data);
-    }
-    void _load();
-  }, [id, mountedRef]);
-
-  if (loading) {
+  if (record === undefined && isFetching) {
     // The whole screen, without a title bar; the system's back action still leaves it.
     return (
       <SafeAreaView style={styles.screen}>
-        <LoadingIndicator />
+        <LoadingView />
       </SafeAreaView>
     );
   }

@@ -1,46 +1,37 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
-import { IncomeApi } from '@/api/income_api';
 import { AppCard } from '@/components/app_card';
-import { LoadingIndicator } from '@/components/loading_indicator';
+import { LoadingView } from '@/components/loading_view';
 import { PullToRefresh } from '@/components/pull_to_refresh';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useMountedRef } from '@/components/use_mounted_ref';
 import { incomeStatusLabel, type IncomeDetailItem } from '@/models/income';
+import { useIncomeRecords } from '@/queries/income_queries';
 import { formatFen } from '@/utils/money';
 
 /** The partner's income records, one card each; pulling the list down loads it again. */
 export function IncomeDetailPage() {
   const mountedRef = useMountedRef();
-  const [records, setRecords] = useState<readonly IncomeDetailItem[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  // Every pull-to-refresh starts a new load; the list cannot be pulled while one runs.
-  const [loadRound, setLoadRound] = useState(0);
-
-  useEffect(() => {
-    async function _load() {
-      const answer = await IncomeApi.getList();
-      if (!mountedRef.current) return;
-      setLoading(false);
-      // A failed answer keeps the list held so far; list screens stay silent about it.
-      if (answer.code === 0 && answer.data) setRecords(answer.data.list);
-    }
-    void _load();
-  }, [loadRound, mountedRef]);
+  const { data, isFetching, refetch } = useIncomeRecords();
+  // A failed load keeps the list held so far (none at first); list screens stay silent about it.
+  const records = data ?? NO_RECORDS;
+  const [refreshing, setRefreshing] = useState(false);
+  const loading = refreshing || (data === undefined && isFetching);
 
   function _refresh() {
-    setLoading(true);
-    setLoadRound((round) => round + 1);
+    setRefreshing(true);
+    void refetch().then(() => {
+      if (mountedRef.current) setRefreshing(false);
+    });
   }
 
   return (
     <TitleBarPage title="收益明细">
       {loading ? (
         // Also during a refresh: the list gives way to the indicator until the new one arrives.
-        <LoadingIndicator />
+        <LoadingView />
       ) : (
         <FlatList
           testID="income-list"
@@ -56,6 +47,8 @@ export function IncomeDetailPage() {
   );
 }
 
+const NO_RECORDS: readonly IncomeDetailItem[] = [];
+
 function IncomeRecordCard({ record }: { record: IncomeDetailItem }) {
   return (
     <AppCard>
@@ -64,7 +57,7 @@ function IncomeRecordCard({ record }: { record: IncomeDetailItem }) {
         description={`订单号 ${record.orderNo}\n${record.createTime} · ${incomeStatusLabel(record.status)}`}
         descriptionNumberOfLines={2}
         right={() => <Text style={styles.amount}>{`¥${formatFen(record.amount)}`}</Text>}
-        // The tap feedback only: a record has no screen of its own yet.
+        // The tap feedback only: the record's own screen is reached by its path, never from here.
         onPress={() => {}}
         style={styles.entry}
       />

@@ -1,40 +1,26 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { IncomeApi } from '@/api/income_api';
 import { EntryList, type Entry } from '@/components/entry_list';
-import { LoadingIndicator } from '@/components/loading_indicator';
+import { LoadingView } from '@/components/loading_view';
 import { TitleBarPage } from '@/components/title_bar_page';
-import { useMountedRef } from '@/components/use_mounted_ref';
-import type { IncomeSummary } from '@/models/income';
 import { routes } from '@/navigation/routes';
+import { useIncomeSummary } from '@/queries/income_queries';
 import { appColors } from '@/theme/app_theme';
 import { paleTint } from '@/utils/colour';
 import { formatFen } from '@/utils/money';
 
 /** The income tab: today's, this month's and all income, and the way to the income records. */
 export function IncomePage() {
-  const mountedRef = useMountedRef();
-  const [summary, setSummary] = useState<IncomeSummary>();
-  // Loads once, when the screen is created.
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    async function _load() {
-      const answer = await IncomeApi.getSummary();
-      if (!mountedRef.current) return;
-      setLoading(false);
-      // A failed answer keeps the figures held so far; the screen shows no message for it.
-      if (answer.code === 0 && answer.data) setSummary(answer.data);
-    }
-    void _load();
-  }, [mountedRef]);
+  const { data: summary, isFetching } = useIncomeSummary();
+  // The figures give way to the indicator until a first summary is held; a failed load keeps
+  // the figures held so far (¥0.00 without any), and the screen shows no message for it.
+  const loading = summary === undefined && isFetching;
 
   return (
     <TitleBarPage title="收益">
       {loading ? (
-        <LoadingIndicator />
+        <LoadingView />
       ) : (
         <ScrollView>
           <View style={styles.card}>

@@ -4,17 +4,21 @@ import { PaperProvider } from 'react-native-paper';
 
 import { IncomeApi } from '@/api/income_api';
 import { MessageHostProvider } from '@/components/message_host';
+import type { UserInfoJson } from '@/models/user_info';
 import { IncomeDetailItem } from '@/models/income';
-import { PageResult } from '@/models/product';
+import { PageResult } from '@/models/page_result';
 import { push } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
 import type { ApiResponse } from '@/network/request';
+import { onlineManager } from '@/queries/online_status';
+import { AuthServiceProvider } from '@/session/auth_context';
 import { renderApp, settled, serveLoopbackBackend } from '@/testing/loopback_backend';
 import { signedInSession } from '@/testing/signed_in_session';
 import { appOrangeTheme } from '@/theme/app_theme';
 
 import { IncomeDetailPage } from './income_detail_page';
 import { IncomePage } from './income_page';
+import { WithdrawPage } from './withdraw_page';
 
 serveLoopbackBackend();
 afterEach(() => jest.restoreAllMocks());
@@ -40,19 +44,27 @@ function answered<T>(data: T): ApiResponse<T> {
 }
 
 /**
- * The income tab's screen under the application's theme and message bar, in a plain stack: the
- * access guard of the real routes never lets the income tab be shown.
+ * The income tab's screen under the application's theme, message bar and session store, in a
+ * plain stack: the access guard of the real routes never lets the income tab be shown.
  */
-function renderIncomeTab() {
+async function renderIncomeTab(user: Partial<UserInfoJson> = {}) {
+  const { authService } = await signedInSession(user);
   const Root = () => (
     <PaperProvider theme={appOrangeTheme()}>
-      <MessageHostProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </MessageHostProvider>
+      <AuthServiceProvider authService={authService}>
+        <MessageHostProvider>
+          <Stack screenOptions={{ headerShown: false }} />
+        </MessageHostProvider>
+      </AuthServiceProvider>
     </PaperProvider>
   );
   return renderRouter(
-    { _layout: Root, 'tabs/income': IncomePage, 'income/list': IncomeDetailPage },
+    {
+      _layout: Root,
+      'tabs/income': IncomePage,
+      'income/list': IncomeDetailPage,
+      withdraw: WithdrawPage,
+    },
     { initialUrl: routes.income },
   );
 }
@@ -61,13 +73,14 @@ describe('IncomePage', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows the loading indicator for the 200 ms wait, then the sample summary', async () => {
-    renderIncomeTab();
+    await renderIncomeTab();
     expect(screen.getByRole('header', { name: '收益' })).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(199));
     expect(screen.getByLabelText(LOADING)).toBeOnTheScreen();
     expect(screen.queryByText('今日收益')).toBeNull();
 
-    await act(() => jest.advanceTimersByTimeAsync(1));
+    // The summary comes in at 200 ms; the cache tells the screen a timer turn later.
+    expect(await screen.findByText('今日收益')).toBeOnTheScreen();
     expect(screen.queryByLabelText(LOADING)).toBeNull();
     for (const [label, value] of [
       ['今日收益', '¥125.00'],
@@ -84,19 +97,32 @@ describe('IncomePage', () => {
     ['an answer without data', noData],
   ])('after %s shows ¥0.00 three times and no message', async (_case, answer) => {
     jest.spyOn(IncomeApi, 'getSummary').mockResolvedValue(answer);
-    renderIncomeTab();
+    await renderIncomeTab();
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getAllByText('¥0.00')).toHaveLength(3);
     expect(screen.queryByText('服务繁忙')).toBeNull();
   });
 
-  it('pushes the income records from "收益明细"', async () => {
-    renderIncomeTab();
+  it('loads the summary on screen again after a withdrawal', async () => {
+    const getSummary = jest.spyOn(IncomeApi, 'getSummary');
+    await renderIncomeTab({ verified: true });
     await act(() => jest.advanceTimersByTimeAsync(200));
-    fireEvent.press(screen.getByText('收益明细'));
+    expect(getSummary).toHaveBeenCalledTimes(1);
+
+    act(() => router.push(routes.withdraw));
+    fireEvent.changeText(screen.getByLabelText('提现金额（元）'), '1');
+    fireEvent.press(screen.getByRole('button', { name: '确认提现' }));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('提现申请已提交（模拟），待后端接口')).toBeOnTheScreen();
+
+    expect(getSummary).toHaveBeenCalledTimes(2);
+  });
+
+  it('pushes the income records from "收益明细"', async () => {
+    await renderIncomeTab();
+    fireEvent.press(await screen.findByText('收益明细'));
     expect(screen).toHavePathname(routes.incomeList);
-    await act(() => jest.advanceTimersByTimeAsync(300));
-    expect(screen.getByText('示例商品1')).toBeOnTheScreen();
+    expect(await screen.findByText('示例商品1')).toBeOnTheScreen();
   });
 });
 
@@ -132,6 +158,12 @@ describe('IncomeDetailPage', () => {
     expect(await screen.findByText('示例商品1')).toBeOnTheScreen();
     for (const text of [...FIRST, ...SECOND]) expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByLabelText(LOADING)).toBeNull();
+  });
+
+  it('loads without a network, as its records are made on the device', async () => {
+    onlineManager.setOnline(false);
+    await openList();
+    expect(await screen.findByText('示例商品1')).toBeOnTheScreen();
   });
 
   it('gives way to the indicator on pull-to-refresh and shows the new list', async () => {
@@ -172,11 +204,67 @@ describe('IncomeDetailPage', () => {
     expect(screen.queryByText(/订单号/)).toBeNull();
   });
 
+  it('shows the pulled list, not an earlier load answered after it', async () => {
+    const getList = jest.spyOn(IncomeApi, 'getList');
+    renderApp((await signedInSession()).authService, routes.team);
+    act(() => push(routes.incomeList));
+    expect(await screen.findByText('示例商品1')).toBeOnTheScreen();
+    act(() => router.back());
+
+    // Opened again, the list loads behind what it shows; the partner pulls before that answers.
+    let answerEarlier: (answer: ApiResponse<PageResult<IncomeDetailItem>>) => void = () => {};
+    getList.mockImplementationOnce(() => new Promise((resolve) => (answerEarlier = resolve)));
+    act(() => push(routes.incomeList));
+    getList.mockResolvedValueOnce(answered(new PageResult([record()], 1)));
+    pullToRefresh();
+    expect(await screen.findByText('商品九')).toBeOnTheScreen();
+
+    answerEarlier(answered(new PageResult([record({ productName: '旧商品' })], 1)));
+    await settled();
+    expect(screen.getByText('商品九')).toBeOnTheScreen();
+    expect(screen.queryByText('旧商品')).toBeNull();
+  });
+
   it('stays on the list when an entry is tapped', async () => {
     await openList();
     fireEvent.press(await screen.findByText('示例商品2'));
     expect(screen).toHavePathname(routes.incomeList);
     expect(screen.getByText('示例商品1')).toBeOnTheScreen();
+  });
+});
+
+describe.each([
+  [
+    'records',
+    routes.incomeList,
+    '示例商品1',
+    () => jest.spyOn(IncomeApi, 'getList'),
+    new PageResult([record()], 1),
+  ],
+  [
+    'record',
+    routes.incomeDetail(1),
+    'ORD202501260001',
+    () => jest.spyOn(IncomeApi, 'getDetail'),
+    record(),
+  ],
+])('the income %s opened again', (_name, path, shown, spyOn, newer) => {
+  it('shows what it showed last at once, and what it loads again behind it', async () => {
+    const load = spyOn();
+    renderApp((await signedInSession()).authService, routes.team);
+    act(() => push(path));
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    act(() => router.back());
+    expect(screen).toHavePathname(routes.team);
+
+    load.mockResolvedValueOnce(answered(newer as never));
+    act(() => push(path));
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByLabelText(LOADING)).toBeNull();
+
+    expect(await screen.findByText('商品九')).toBeOnTheScreen();
+    expect(screen.queryByText(shown)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

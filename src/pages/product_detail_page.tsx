@@ -3,8 +3,8 @@ import { Text } from 'react-native-paper';
 
 import { ProductApi } from '@/api/product_api';
 import { AppButton } from '@/components/app_button';
-import { CircularProgress } from '@/components/circular_progress';
 import { ImagePager } from '@/components/image_pager';
+import { LoadingView } from '@/components/loading_view';
 import { CommissionBadge, PriceText } from '@/components/product_amounts';
 import { ScreenBottomBar } from '@/components/screen_bottom_bar';
 import { TitleBarPage } from '@/components/title_bar_page';
@@ -65,11 +65,7 @@ export function ProductDetailPage({ id }: { id: string }) {
     }, ADD_FAILED_MESSAGE);
 
   if (loading) {
-    return (
-      <View style={styles.centered}>
-        <CircularProgress size={36} />
-      </View>
-    );
+    return <LoadingView />;
   }
   if (detail === undefined) {
     return (

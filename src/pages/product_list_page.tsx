@@ -1,7 +1,7 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { CircularProgress } from '@/components/circular_progress';
+import { LoadingView } from '@/components/loading_view';
 import { PullToRefresh } from '@/components/pull_to_refresh';
 import { TitleBarPage } from '@/components/title_bar_page';
 import type { Product } from '@/models/product';
@@ -31,13 +31,7 @@ export function ProductListPage() {
         onTap={actions.tapSort}
       />
       <View style={styles.listArea}>
-        {state.loading ? (
-          <View style={styles.centered}>
-            <CircularProgress size={36} />
-          </View>
-        ) : (
-          <ProductRows state={state} actions={actions} />
-        )}
+        {state.loading ? <LoadingView /> : <ProductRows state={state} actions={actions} />}
       </View>
     </TitleBarPage>
   );
@@ -90,6 +84,5 @@ const NO_POSITION_KEEPING = { disabled: true };
 
 const styles = StyleSheet.create({
   listArea: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingTop: 4 },
 });

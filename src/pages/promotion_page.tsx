@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { AppButton } from '@/components/app_button';
-import { CircularProgress } from '@/components/circular_progress';
+import { LoadingView } from '@/components/loading_view';
 import { useShowMessage } from '@/components/message_host';
 import { NetworkImage } from '@/components/network_image';
 import { productRowName } from '@/components/product_amounts';
@@ -42,11 +42,7 @@ const goSelect = () => navigate(routes.product);
 
 function PromotionBody({ state, model }: { state: PromotionState; model: PromotionModel }) {
   if (state.loading) {
-    return (
-      <View style={styles.centered}>
-        <CircularProgress size={36} />
-      </View>
-    );
+    return <LoadingView />;
   }
   if (state.myProducts.length === 0) {
     return (

@@ -5,9 +5,8 @@ import { Dialog, Text } from 'react-native-paper';
 import { AppButton } from '@/components/app_button';
 import { AppDialog } from '@/components/app_dialog';
 import { EntryList } from '@/components/entry_list';
-import { useShowMessage } from '@/components/message_host';
 import { TitleBarPage } from '@/components/title_bar_page';
-import { useMountedRef } from '@/components/use_mounted_ref';
+import { useStillShown } from '@/components/use_still_shown';
 import { navigate } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
 import { useAuthService } from '@/session/auth_context';
@@ -23,14 +22,13 @@ const SETTINGS_ENTRIES = [
 
 export function SettingsPage() {
   const authService = useAuthService();
-  const mountedRef = useMountedRef();
-  const showMessage = useShowMessage();
+  const { isShown, say } = useStillShown();
   const [cancelDialogShown, setCancelDialogShown] = useState(false);
 
   async function _signOut() {
     // Ends the session on the device whatever the backend answers, offline too.
     await authService.logout();
-    if (mountedRef.current) navigate(routes.login);
+    if (isShown()) navigate(routes.login);
   }
 
   function _showCancelAccountConfirm() {
@@ -41,7 +39,7 @@ export function SettingsPage() {
   function _answerCancelAccount(confirmed: boolean) {
     setCancelDialogShown(false);
     // Cancelling an account needs the backend, which offers no way to do it yet: nothing is sent.
-    if (confirmed && mountedRef.current) showMessage('账号注销功能需后端接口支持');
+    if (confirmed) say('账号注销功能需后端接口支持');
   }
 
   return (

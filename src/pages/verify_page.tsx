@@ -10,6 +10,7 @@ import { TitleBarPage } from '@/components/title_bar_page';
 import { useSubmit } from '@/components/use_submit';
 import { back } from '@/navigation/navigation';
 import { useAuthService, useWatchedAuthService } from '@/session/auth_context';
+import { appComponentStyles } from '@/theme/app_theme';
 import { wait } from '@/utils/wait';
 
 export interface VerificationInput {
@@ -21,7 +22,6 @@ const ID_NUMBER_MIN_LENGTH = 15;
 const ID_NUMBER_MAX_LENGTH = 18;
 // Verification is completed on the device; the wait stands in for the check a backend would make.
 const VERIFICATION_WAIT_MS = 1000;
-const VERIFIED_GREEN = '#4CAF50';
 
 /**
  * The message that stops a verification, or null when it may go ahead. Both values count without
@@ -72,7 +72,11 @@ export function VerifyPage() {
     <TitleBarPage title="实名认证">
       {verified ? (
         <View style={styles.verified}>
-          <MaterialCommunityIcons name="check-decagram" size={64} color={VERIFIED_GREEN} />
+          <MaterialCommunityIcons
+            name="check-decagram"
+            size={64}
+            color={appComponentStyles.verifiedBadge.color}
+          />
           <Text variant="titleMedium">您已完成实名认证</Text>
         </View>
       ) : (

@@ -7,6 +7,8 @@ import { AppForm } from '@/components/app_form';
 import { AppTextField } from '@/components/app_text_field';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useSubmit } from '@/components/use_submit';
+import { queryClient } from '@/queries/query_client';
+import { queryKeys } from '@/queries/query_keys';
 import { useAuthService } from '@/session/auth_context';
 import { greys } from '@/theme/app_theme';
 import { wait } from '@/utils/wait';
@@ -47,6 +49,8 @@ export function WithdrawPage() {
     }
     return submit(async ({ isShown, say }) => {
       await wait(CONFIRM_WAIT_MS);
+      // A withdrawal changes the income figures: income screens still open load them again.
+      void queryClient.invalidateQueries({ queryKey: queryKeys.income() });
       if (isShown()) say(WITHDRAW_SUBMITTED);
     }, '提现申请提交失败');
   }

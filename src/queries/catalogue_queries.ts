@@ -1,12 +1,12 @@
 import { ProductApi, type ProductListFilter } from '@/api/product_api';
 import type { CpsCategoryOption } from '@/models/cps_category';
-import type { PageResult, Product } from '@/models/product';
+import type { PageResult } from '@/models/page_result';
+import type { Product } from '@/models/product';
 
 import { useAppInfiniteQuery, useAppQuery } from './app_query';
 import { queryClient } from './query_client';
 import { queryKeys } from './query_keys';
-import { replyData } from './reply_failure';
-import { requiredReplyData } from './required_reply_data';
+import { replyData, requiredReplyData } from './reply_failure';
 
 /** Products per page of the catalogue. */
 export const PRODUCT_PAGE_SIZE = 20;

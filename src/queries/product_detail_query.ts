@@ -4,7 +4,7 @@ import type { ProductDetail } from '@/models/product';
 import { useAppQuery } from './app_query';
 import { queryClient } from './query_client';
 import { queryKeys } from './query_keys';
-import { requiredReplyData } from './required_reply_data';
+import { requiredReplyData } from './reply_failure';
 
 /** One product's detail; opened again, it is there at once. */
 export function useProductDetail(productId: string) {

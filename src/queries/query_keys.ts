@@ -13,9 +13,11 @@ export const queryKeys = {
   recommendations: () => ['my-products', 'recommendations'] as const,
   homeFeed: () => ['home'] as const,
   activities: () => ['activities'] as const,
+  /** Everything the income screens show: the summary, the records and each record. */
+  income: () => ['income'] as const,
   incomeSummary: () => ['income', 'summary'] as const,
-  incomePages: (filter: object) => ['income', 'pages', filter] as const,
-  incomeRecord: (recordId: string) => ['income', 'record', recordId] as const,
+  incomeRecords: () => ['income', 'records'] as const,
+  incomeRecord: (recordId: number) => ['income', 'record', recordId] as const,
   article: (title: string) => ['article', title] as const,
   userInfo: () => ['user-info'] as const,
 };

@@ -30,8 +30,10 @@ export interface OrangeScheme {
 }
 
 /**
- * The orange scheme. Every colour of the application is named once, here or in the grey palette
- * below; components and screens read them from `appColors` and `appComponentStyles`.
+ * The orange scheme. Every colour of the application is named once in this file: the scheme's
+ * roles here, the greys below, and the few colours of single views (the verified badge, the QR
+ * code) among the component styles. Components and screens read them from `appColors`, `greys`
+ * and `appComponentStyles`, never as literals.
  */
 export const appColors: OrangeScheme = Object.freeze({
   primary: '#FF6B00',
@@ -61,6 +63,7 @@ export const greys = Object.freeze({
   500: '#9E9E9E',
   600: '#757575',
   700: '#616161',
+  800: '#424242',
   900: '#212121',
 });
 
@@ -84,7 +87,7 @@ export const appTextStyles = Object.freeze({
 
 /**
  * Component styles, read by the shared views (title bar, tab bar, message bar, AppButton,
- * AppTextField, AppActivityIndicator) and by screens for cards, chips, dividers and list rows.
+ * AppTextField, CircularProgress) and by screens for cards, chips, dividers and list rows.
  * They are plain values, so styles are built once at module level rather than on every render.
  */
 export const appComponentStyles = Object.freeze({
@@ -163,6 +166,16 @@ export const appComponentStyles = Object.freeze({
     labelFontWeight: '600',
   },
   divider: { color: greys[200], thickness: 1 },
+  // Soft shadows under a grid card, and under the pull-to-refresh disc, which floats higher.
+  cardShadow: `0 1px 4px ${withOpacity(appColors.onBackground, 0.12)}`,
+  floatingShadow: `0 1px 4px ${withOpacity(appColors.onBackground, 0.24)}`,
+  // The page counter over a picture: white text on a dark veil.
+  pictureBadge: { backgroundColor: withOpacity(appColors.onBackground, 0.5) },
+  // Black on white, as scanners read QR codes best.
+  qrCode: { color: 'black', backgroundColor: 'white' },
+  verifiedBadge: { color: '#4CAF50' },
+  articleText: { color: greys[800] },
+  noticeText: { color: greys[600] },
   listRow: { borderRadius: 8, paddingHorizontal: 16, paddingVertical: 4 },
   progress: { color: appColors.primary, trackColor: greys[300] },
   checkbox: {

@@ -1,6 +1,6 @@
-import { ensureAbsoluteUrl, promotionLink } from './product_link';
+import { ensureAbsoluteUrlMatchingCase, promotionLink } from './product_link';
 
-describe('ensureAbsoluteUrl', () => {
+describe('ensureAbsoluteUrlMatchingCase', () => {
   it.each([
     ['', ''],
     ['  ', '  '],
@@ -13,7 +13,7 @@ describe('ensureAbsoluteUrl', () => {
     ['HTTP://shop.test/1', 'https://HTTP://shop.test/1'],
     ['taobao://item/1', 'https://taobao://item/1'],
   ])('makes %p into %p', (link, expected) => {
-    expect(ensureAbsoluteUrl(link)).toBe(expected);
+    expect(ensureAbsoluteUrlMatchingCase(link)).toBe(expected);
   });
 });
 

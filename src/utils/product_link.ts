@@ -1,9 +1,11 @@
 /**
  * A shop link made absolute for sharing: a scheme-relative "//" link gets "https:", a link
- * without a scheme gets "https://". Links that begin with "http://" or "https://" (exactly, case
- * matters), and empty or blank ones, come back unchanged.
+ * without a scheme gets "https://". Links that begin with "http://" or "https://" in exactly
+ * these letters, and empty or blank ones, come back unchanged. Unlike `ensureHttpsImageUrl` it
+ * keeps plain http; unlike the link policy's `ensureAbsoluteUrlIgnoringCase` its scheme test is
+ * case-sensitive, so "HTTP://…" gets "https://" in front.
  */
-export function ensureAbsoluteUrl(link: string): string {
+export function ensureAbsoluteUrlMatchingCase(link: string): string {
   const trimmed = link.trim();
   if (trimmed === '' || trimmed.startsWith('http://') || trimmed.startsWith('https://')) {
     return link;
@@ -15,5 +17,5 @@ export function ensureAbsoluteUrl(link: string): string {
 /** The link a partner shares for a product: its trimmed shop page, made absolute; none if blank. */
 export function promotionLink(detailUrl: string | undefined): string | undefined {
   const trimmed = detailUrl?.trim();
-  return trimmed ? ensureAbsoluteUrl(trimmed) : undefined;
+  return trimmed ? ensureAbsoluteUrlMatchingCase(trimmed) : undefined;
 }
