@@ -1,7 +1,12 @@
 import { useRef, useState } from 'react';
 
+import { isDeviceOnline } from '@/network/device_network';
+
 import { useShowMessage } from './message_host';
 import { useMountedRef } from './use_mounted_ref';
+
+/** What a submission tapped without a network says: nothing was sent, so nothing was done. */
+export const OFFLINE_REFUSAL = '网络不可用，操作未完成，请联网后重试';
 
 /** What a form's submit step can do after each of its awaits. */
 export interface SubmitStep {
@@ -24,8 +29,9 @@ export interface SubmitFlow {
   /** Shows a message, unless the screen has gone meanwhile (validation refusals use it). */
   say(text: string): void;
   /**
-   * Runs one submission: ignored while another is under way; `failure` is reported when the step
-   * throws, and the busy flag is cleared after.
+   * Runs one submission: ignored while another is under way; refused with `OFFLINE_REFUSAL`
+   * while the device has no network, leaving what was typed as it is; `failure` is reported when
+   * the step throws, and the busy flag is cleared after.
    */
   submit(step: (context: SubmitStep) => Promise<void>, failure: SubmitFailure): Promise<void>;
   /**
@@ -36,8 +42,16 @@ export interface SubmitFlow {
   unlessBusy(action: () => void): () => void;
 }
 
-/** The one submit flow of every form: busy flag, still-shown checks, message, failure fallback. */
-export function useSubmit(): SubmitFlow {
+export interface SubmitOptions {
+  /** The action is done on the device even without a network, as signing out is. */
+  worksOffline?: boolean;
+}
+
+/**
+ * The one submit flow of every form and action: busy flag, still-shown checks, message, failure
+ * fallback, and no submission without a network unless the action works offline.
+ */
+export function useSubmit({ worksOffline = false }: SubmitOptions = {}): SubmitFlow {
   const mountedRef = useMountedRef();
   const showMessage = useShowMessage();
   const [busy, setBusy] = useState(false);
@@ -54,6 +68,10 @@ export function useSubmit(): SubmitFlow {
 
   async function submit(step: (context: SubmitStep) => Promise<void>, failure: SubmitFailure) {
     if (busyRef.current) return;
+    if (!worksOffline && !isDeviceOnline()) {
+      context.say(OFFLINE_REFUSAL);
+      return;
+    }
     busyRef.current = true;
     setBusy(true);
     try {

@@ -8,6 +8,7 @@ import { EntryList } from '@/components/entry_list';
 import { useShowMessage } from '@/components/message_host';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useMountedRef } from '@/components/use_mounted_ref';
+import { useSubmit } from '@/components/use_submit';
 import { navigate } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
 import { useAuthService } from '@/session/auth_context';
@@ -25,12 +26,15 @@ export function SettingsPage() {
   const authService = useAuthService();
   const mountedRef = useMountedRef();
   const showMessage = useShowMessage();
+  // Ends the session on the device whatever the backend answers, offline too.
+  const signOut = useSubmit({ worksOffline: true });
   const [cancelDialogShown, setCancelDialogShown] = useState(false);
 
-  async function _signOut() {
-    // Ends the session on the device whatever the backend answers, offline too.
-    await authService.logout();
-    if (mountedRef.current) navigate(routes.login);
+  function _signOut() {
+    return signOut.submit(async ({ isShown }) => {
+      await authService.logout();
+      if (isShown()) navigate(routes.login);
+    }, '退出登录失败，请重试');
   }
 
   function _showCancelAccountConfirm() {
@@ -53,8 +57,9 @@ export function SettingsPage() {
           textColor={appColors.error}
           style={styles.action}
           onPress={_signOut}
+          disabled={signOut.busy}
         >
-          退出登录
+          {signOut.busy ? '退出中...' : '退出登录'}
         </AppButton>
         <AppButton
           mode="outlined"
