@@ -17,3 +17,7 @@ export const queryClient = new QueryClient({
     },
   },
 });
+
+// Mounted for the app's lifetime, as a provider would mount it: only a mounted client hears the
+// online manager, and so resumes the loads that waited for the network.
+queryClient.mount();
