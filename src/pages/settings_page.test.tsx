@@ -108,10 +108,11 @@ describe('SettingsPage', () => {
     expect(authService.isAuthenticated).toBe(true);
 
     act(() => endTheBound());
-
-    await waitFor(() => expect(screen).toHavePathname('/login'));
-    expect(authService.isAuthenticated).toBe(false);
+    // The backend still holds its answer.
     await settled(server);
+
+    expect(screen).toHavePathname('/login');
+    expect(authService.isAuthenticated).toBe(false);
     expect(server.seen.map((seen) => pathOf(seen))).toEqual(['/member/auth/logout']);
   });
 
