@@ -61,7 +61,7 @@ export function MessageHostProvider({ children }: { children: ReactNode }) {
   return (
     <MessageHostContext.Provider value={host}>
       {children}
-      {online ? null : <OfflineNotice bottomInset={bottomInset} onHeight={setNoticeHeight} />}
+      <OfflineNotice offline={!online} bottomInset={bottomInset} onHeight={setNoticeHeight} />
       {message === undefined ? null : (
         <MessageBar
           text={message.text}
