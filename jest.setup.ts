@@ -47,8 +47,10 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must load lazily
 jest.mock('react-native-webview', () => require('./src/testing/fake_web_view'));
 
-// The network state's native module is missing under Jest; the library's own mock reports a
-// connected device.
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+// The network state's native module is missing under Jest; the fake starts connected, and tests
+// take the device off the network and back with `setDeviceConnected`.
+jest.mock(
+  '@react-native-community/netinfo',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must load lazily
+  () => require('./src/testing/fake_net_info').netInfoModule,
 );

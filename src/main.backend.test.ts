@@ -72,4 +72,27 @@ describe('main wiring against the reference backend', () => {
     expect((await AuthApi.refreshToken(refreshToken!)).code).not.toBe(0);
     expect((await AuthApi.refreshToken(heldRefreshToken!)).code).toBe(0);
   });
+
+  it('ends the session, on the device too, once the backend refuses its refresh token', async () => {
+    const authService = await main();
+    const expiries = jest.fn();
+    authService.addExpiryListener(expiries);
+    const login = await AuthApi.login(DEMO.mobile, DEMO.password);
+    const { accessToken, refreshToken, userInfo } = login.data!;
+    await authService.setLoginResult(accessToken, userInfo!, refreshToken);
+    // Signed out on the server, as from another device or by an administrator.
+    const elsewhere = RequestService.createForTesting({ baseUrl: `${server.url}/app-api` });
+    elsewhere.accessToken = accessToken;
+    await elsewhere.request('/member/auth/logout', ignoreData, { method: 'POST', data: {} });
+
+    const user = await UserApi.getUserInfo();
+
+    expect(user.code).toBe(401);
+    expect(authService.isAuthenticated).toBe(false);
+    expect(authService.userInfo).toBeUndefined();
+    expect(expiries).toHaveBeenCalledTimes(1);
+    expect(await store.read('token')).toBeUndefined();
+    expect(await store.read('refresh_token')).toBeUndefined();
+    expect(await store.read('user_info')).toBeUndefined();
+  });
 });

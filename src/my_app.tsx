@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AuthServiceProvider } from '@/session/auth_context';
 import { MessageHostProvider } from '@/components/message_host';
+import { SessionExpiryMessage } from '@/components/session_expiry_message';
 import { AppStack } from '@/navigation/app_stack';
 import type { AuthService } from '@/session/auth_service';
 import { appOrangeTheme } from '@/theme/app_theme';
@@ -14,6 +15,7 @@ export function MyApp({ authService }: { authService: AuthService }) {
     <AuthServiceProvider authService={authService}>
       <PaperProvider theme={theme}>
         <MessageHostProvider>
+          <SessionExpiryMessage />
           <AppStack />
         </MessageHostProvider>
       </PaperProvider>

@@ -1,7 +1,10 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
+import { useIsOnline } from '@/queries/use_is_online';
+
 import type { MessageBarProps } from './message_bar';
+import { OfflineNotice } from './offline_notice';
 
 export const MESSAGE_DURATION_MS = 4000;
 
@@ -23,7 +26,8 @@ interface Message {
 /**
  * The one transient-message bar of the application, floating above the bottom edge, or above
  * the bar at the bottom of the screen in front (the tab bar, a screen's own bottom bar). A new
- * message replaces the one on screen.
+ * message replaces the one on screen. While the device has no network the offline notice
+ * floats there too, for every screen, and messages above it.
  */
 export function MessageHostProvider({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message>();
@@ -32,6 +36,8 @@ export function MessageHostProvider({ children }: { children: ReactNode }) {
   // withdrawal and the arriving screen's claim come in either order, and neither undoes the other.
   const [insetClaims, setInsetClaims] = useState<readonly { inset: number }[]>([]);
   const bottomInset = Math.max(0, ...insetClaims.map((claim) => claim.inset));
+  const online = useIsOnline();
+  const [noticeHeight, setNoticeHeight] = useState(0);
 
   const claimBottomInset = useCallback((inset: number) => {
     const claim = { inset };
@@ -55,12 +61,13 @@ export function MessageHostProvider({ children }: { children: ReactNode }) {
   return (
     <MessageHostContext.Provider value={host}>
       {children}
+      <OfflineNotice offline={!online} bottomInset={bottomInset} onHeight={setNoticeHeight} />
       {message === undefined ? null : (
         <MessageBar
           text={message.text}
           visible={visible}
           onDismiss={() => setVisible(false)}
-          bottomInset={bottomInset}
+          bottomInset={online ? bottomInset : bottomInset + noticeHeight}
         />
       )}
     </MessageHostContext.Provider>

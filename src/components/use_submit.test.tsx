@@ -5,6 +5,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { AuthApi } from '@/api/auth_api';
 import { UserApi } from '@/api/user_api';
 import type { AuthService } from '@/session/auth_service';
+
+import { OFFLINE_REFUSAL } from './use_submit';
 import {
   answerAs,
   heldAnswer,
@@ -16,6 +18,7 @@ import {
   type Reply,
 } from '@/testing/loopback_backend';
 import { skipDeviceWaits } from '@/testing/device_waits';
+import { setDeviceConnected } from '@/testing/fake_net_info';
 import { MemoryStore } from '@/testing/memory_store';
 import { PARTNER, signedInSession } from '@/testing/signed_in_session';
 
@@ -308,6 +311,29 @@ describe('useSubmit', () => {
 
       await call.finish();
       expect(form.calls(session)).toBe(1);
+    },
+  );
+
+  it.each(forms)(
+    '%s: without a network sends nothing, says so, keeps the input, and goes out once it is back',
+    async (_name, form) => {
+      const session = await form.open();
+      form.fill();
+      form.mendCall(session);
+      act(() => setDeviceConnected(false));
+
+      fireEvent.press(submitButton(form));
+
+      expect(await screen.findByText(OFFLINE_REFUSAL)).toBeOnTheScreen();
+      await settled(server);
+      expect(form.calls(session)).toBe(0);
+      expect(screen).toHavePathname(form.path);
+      expect(screen.getByDisplayValue(form.typed)).toBeOnTheScreen();
+      expect(submitButton(form)).toHaveAccessibleName(form.idleLabel);
+
+      act(() => setDeviceConnected(true));
+      fireEvent.press(submitButton(form));
+      await waitFor(() => expect(form.calls(session)).toBe(1));
     },
   );
 

@@ -1,9 +1,13 @@
 import { useRef, useState } from 'react';
 
+import { isDeviceOnline } from '@/network/device_network';
 import type { ApiResponse } from '@/network/request';
 import { ReplyFailure } from '@/queries/reply_failure';
 
 import { useStillShown, type StillShown } from './use_still_shown';
+
+/** What a submission tapped without a network says: nothing was sent, so nothing was done. */
+export const OFFLINE_REFUSAL = '网络不可用，操作未完成，请联网后重试';
 
 /** What a form's submit step can do after each of its awaits. */
 export interface SubmitStep extends StillShown {
@@ -30,8 +34,9 @@ export interface SubmitFlow {
   /** Shows a message, unless the screen has gone meanwhile (validation refusals use it). */
   say(text: string): void;
   /**
-   * Runs one submission: ignored while another is under way; `failure` is reported when the step
-   * throws or a reply is refused, and the busy flag is cleared after.
+   * Runs one submission: ignored while another is under way; refused with `OFFLINE_REFUSAL`
+   * while the device has no network, leaving what was typed as it is; `failure` is reported when
+   * the step throws or a reply is refused, and the busy flag is cleared after.
    */
   submit(step: (context: SubmitStep) => Promise<void>, failure: SubmitFailure): Promise<void>;
   /**
@@ -54,8 +59,16 @@ function failureText(error: unknown, failure: SubmitFailure): string {
   return error.message === '' ? refused : error.message;
 }
 
-/** The one submit flow of every form: busy flag, still-shown checks, message, failure fallback. */
-export function useSubmit(): SubmitFlow {
+export interface SubmitOptions {
+  /** The action is done on the device even without a network, as signing out is. */
+  worksOffline?: boolean;
+}
+
+/**
+ * The one submit flow of every form and action: busy flag, still-shown checks, message, failure
+ * fallback, and no submission without a network unless the action works offline.
+ */
+export function useSubmit({ worksOffline = false }: SubmitOptions = {}): SubmitFlow {
   const stillShown = useStillShown();
   const [busy, setBusy] = useState(false);
   // The state above reaches the screen only on its next render; a second tap before that must
@@ -66,6 +79,10 @@ export function useSubmit(): SubmitFlow {
 
   async function submit(step: (context: SubmitStep) => Promise<void>, failure: SubmitFailure) {
     if (busyRef.current) return;
+    if (!worksOffline && !isDeviceOnline()) {
+      context.say(OFFLINE_REFUSAL);
+      return;
+    }
     busyRef.current = true;
     setBusy(true);
     try {

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { AuthApi } from '@/api/auth_api';
 
+import { SESSION_NOT_KEPT_MESSAGE } from '@/session/sign_in_session';
+
 import { validateLogin, type LoginInput } from './login_page';
 import {
   answerAs,
@@ -119,6 +121,23 @@ describe('LoginPage', () => {
     expect(authService.userInfo?.nickname).toBe('小橙');
   });
 
+  it('signs in with the typed number as the record when the fetched record cannot be read', async () => {
+    answerAs(server, {
+      'POST /member/auth/login': { body: { code: 0, msg: '', data: { accessToken: 'a1' } } },
+      'GET /member/user/get': { body: { code: 0, msg: '', data: { verified: 1 } } },
+    });
+    const { authService } = signedOutSession();
+    renderApp(authService, '/login');
+
+    fillIn('13800138000', 'secret');
+    tickAgreement();
+    fireEvent.press(signInButton());
+
+    await waitFor(() => expect(screen).toHavePathname('/tabs/home'));
+    expect(authService.userInfo?.mobile).toBe('13800138000');
+    expect(screen.queryByText('登录失败，请检查网络')).toBeNull();
+  });
+
   it.each(['账号', '密码'])('signs in from the return key of the %s field', async (label) => {
     answerAs(server, {
       'POST /member/auth/login': {
@@ -152,14 +171,6 @@ describe('LoginPage', () => {
       'the token is not text',
       '登录失败，请检查网络',
       { [LOGIN]: { body: { code: 0, msg: '', data: { accessToken: 5 } } } },
-    ],
-    [
-      'the fetched user record is malformed',
-      '登录失败，请检查网络',
-      {
-        [LOGIN]: { body: { code: 0, msg: '', data: { accessToken: 'a1' } } },
-        'GET /member/user/get': { body: { code: 0, msg: '', data: { verified: 1 } } },
-      },
     ],
   ])('when %s, shows "%s" and keeps the inputs', async (_case, message, answers) => {
     answerAs(server, answers);
@@ -203,4 +214,51 @@ describe('LoginPage', () => {
     expect(screen.queryByText('账号或密码错误')).toBeNull();
     expect(authService.isAuthenticated).toBe(false);
   });
+});
+
+describe('a sign-in the device cannot store', () => {
+  const SESSION = {
+    code: 0,
+    msg: '',
+    data: { accessToken: 'a1', refreshToken: 'r1', userInfo: USER },
+  };
+
+  it.each<[string, () => void]>([
+    [
+      'signing in',
+      () => {
+        answerAs(server, { 'POST /member/auth/login': { body: SESSION } });
+        fillIn('13800138000', 'secret');
+        tickAgreement();
+        fireEvent.press(signInButton());
+      },
+    ],
+    [
+      'registering',
+      () => {
+        answerAs(server, { 'POST /member/auth/reg': { body: SESSION } });
+        fireEvent.press(screen.getByText('还没有账号？立即注册'));
+        fireEvent.changeText(screen.getByLabelText('手机号'), '13900139000');
+        fireEvent.changeText(screen.getByLabelText('密码'), 'secret-2');
+        fireEvent.changeText(screen.getByLabelText('重复密码'), 'secret-2');
+        fireEvent.press(screen.getByRole('checkbox'));
+        fireEvent.press(screen.getByRole('button', { name: '注册' }));
+      },
+    ],
+  ])(
+    '%s holds for now, and says the device did not keep it for the next start',
+    async (_case, signIn) => {
+      const { authService, store } = signedOutSession();
+      store.failOn('write', 'token');
+      renderApp(authService, '/login');
+
+      signIn();
+
+      await waitFor(() => expect(screen).toHavePathname('/tabs/home'));
+      expect(await screen.findByText(SESSION_NOT_KEPT_MESSAGE)).toBeOnTheScreen();
+      expect(screen.queryByText(/请检查网络$/)).toBeNull();
+      expect(authService.isAuthenticated).toBe(true);
+      expect(store.values.has('token')).toBe(false);
+    },
+  );
 });

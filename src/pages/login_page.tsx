@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthApi } from '@/api/auth_api';
 import { AppButton } from '@/components/app_button';
 import { AppForm } from '@/components/app_form';
+import { useShowMessage } from '@/components/message_host';
 import { AppText } from '@/components/app_text';
 import { AppTextField } from '@/components/app_text_field';
 import { useAuthService } from '@/session/auth_context';
@@ -15,7 +16,7 @@ import { prefetchSignedInPages } from '@/pages/signed_in_page';
 import { appColors } from '@/theme/app_theme';
 
 import { AGREEMENT_REQUIRED, AgreementRow } from '@/components/agreement_row';
-import { sessionOf, storeSession } from '@/session/sign_in_session';
+import { SESSION_NOT_KEPT_MESSAGE, sessionOf, storeSession } from '@/session/sign_in_session';
 
 const MOBILE_LENGTH = 11;
 
@@ -37,6 +38,7 @@ export function validateLogin({ account, password, agreed }: LoginInput): string
 export function LoginPage() {
   const authService = useAuthService();
   const { busy, say, submit, unlessBusy } = useSubmit();
+  const showMessage = useShowMessage();
   const [agreed, setAgreed] = useState(false);
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
@@ -58,7 +60,9 @@ export function LoginPage() {
         say(envelope.msg || '登录失败');
         return;
       }
-      await storeSession(authService, session, mobile);
+      const kept = await storeSession(authService, session, mobile);
+      // Told even when the new session has already taken the partner off this screen.
+      if (!kept) showMessage(SESSION_NOT_KEPT_MESSAGE);
       if (isShown()) navigate(routes.home);
     }, '登录失败，请检查网络');
   }

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { AuthApi } from '@/api/auth_api';
 import { AppButton } from '@/components/app_button';
 import { AppForm } from '@/components/app_form';
+import { useShowMessage } from '@/components/message_host';
 import { AppTextField } from '@/components/app_text_field';
 import { useAuthService } from '@/session/auth_context';
 import { TitleBarPage } from '@/components/title_bar_page';
@@ -13,7 +14,7 @@ import { routes } from '@/navigation/routes';
 import { prefetchSignedInPages } from '@/pages/signed_in_page';
 
 import { AGREEMENT_REQUIRED, AgreementRow } from '@/components/agreement_row';
-import { sessionOf, storeSession } from '@/session/sign_in_session';
+import { SESSION_NOT_KEPT_MESSAGE, sessionOf, storeSession } from '@/session/sign_in_session';
 
 export interface RegistrationInput {
   mobile: string;
@@ -50,6 +51,7 @@ export function validateRegistration({
 export function RegisterPage() {
   const authService = useAuthService();
   const { busy, say, submit, unlessBusy } = useSubmit();
+  const showMessage = useShowMessage();
   const [agreed, setAgreed] = useState(false);
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
@@ -72,7 +74,9 @@ export function RegisterPage() {
         say(envelope.msg || '注册失败');
         return;
       }
-      await storeSession(authService, session, trimmedMobile);
+      const kept = await storeSession(authService, session, trimmedMobile);
+      // Told even when the new session has already taken the partner off this screen.
+      if (!kept) showMessage(SESSION_NOT_KEPT_MESSAGE);
       if (isShown()) navigate(routes.home);
     }, '注册失败，请检查网络');
   }

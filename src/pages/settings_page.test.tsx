@@ -2,10 +2,19 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { DeviceEventEmitter } from 'react-native';
 
-import { answerAs, pathOf, renderApp, serveLoopbackBackend } from '@/testing/loopback_backend';
+import { setDeviceConnected } from '@/testing/fake_net_info';
+import {
+  answerAs,
+  pathOf,
+  renderApp,
+  serveLoopbackBackend,
+  settled,
+} from '@/testing/loopback_backend';
 import { signedInSession } from '@/testing/signed_in_session';
+import * as waitModule from '@/utils/wait';
 
 const server = serveLoopbackBackend();
+afterEach(() => jest.restoreAllMocks());
 
 const LOGOUT = 'POST /member/auth/logout';
 const CANCEL_MESSAGE = '账号注销功能需后端接口支持';
@@ -54,6 +63,13 @@ describe('SettingsPage', () => {
         server.handler = (_request, response) => response.destroy();
       },
     ],
+    [
+      'the device has no network',
+      () => {
+        setDeviceConnected(false);
+        server.handler = (_request, response) => response.destroy();
+      },
+    ],
   ])('"退出登录" signs out on the device and lands on /login when %s', async (_case, arrange) => {
     const { authService, store } = await openSettings();
     arrange();
@@ -70,6 +86,34 @@ describe('SettingsPage', () => {
       server.seen.map((seen) => `${seen.method} ${pathOf(seen)} ${seen.headers.authorization}`),
     ).toEqual([`${LOGOUT} Bearer access-1`]);
     expect(router.canGoBack()).toBe(false);
+  });
+
+  it('"退出登录" shows at once that it is under way, sends once however often it is tapped, and does not wait on a silent backend', async () => {
+    const { authService } = await openSettings();
+    server.handler = () => {};
+    let endTheBound = () => {};
+    jest
+      .spyOn(waitModule, 'settledWithin')
+      .mockImplementation(() => new Promise((resolve) => (endTheBound = resolve)));
+
+    // Both taps land before the screen shows the busy button.
+    act(() => {
+      fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+      fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+    });
+    const busy = screen.getByRole('button', { name: '退出中...' });
+    expect(busy).toBeDisabled();
+    fireEvent.press(busy);
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    expect(authService.isAuthenticated).toBe(true);
+
+    act(() => endTheBound());
+    // The backend still holds its answer.
+    await settled(server);
+
+    expect(screen).toHavePathname('/login');
+    expect(authService.isAuthenticated).toBe(false);
+    expect(server.seen.map((seen) => pathOf(seen))).toEqual(['/member/auth/logout']);
   });
 
   it.each<[string, () => void, string | null]>([

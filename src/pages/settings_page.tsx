@@ -7,6 +7,7 @@ import { AppDialog } from '@/components/app_dialog';
 import { EntryList } from '@/components/entry_list';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useStillShown } from '@/components/use_still_shown';
+import { useSubmit } from '@/components/use_submit';
 import { navigate } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
 import { useAuthService } from '@/session/auth_context';
@@ -22,13 +23,16 @@ const SETTINGS_ENTRIES = [
 
 export function SettingsPage() {
   const authService = useAuthService();
-  const { isShown, say } = useStillShown();
+  const { say } = useStillShown();
+  // Ends the session on the device whatever the backend answers, offline too.
+  const signOut = useSubmit({ worksOffline: true });
   const [cancelDialogShown, setCancelDialogShown] = useState(false);
 
-  async function _signOut() {
-    // Ends the session on the device whatever the backend answers, offline too.
-    await authService.logout();
-    if (isShown()) navigate(routes.login);
+  function _signOut() {
+    return signOut.submit(async ({ isShown }) => {
+      await authService.logout();
+      if (isShown()) navigate(routes.login);
+    }, '退出登录失败，请重试');
   }
 
   function _showCancelAccountConfirm() {
@@ -51,8 +55,9 @@ export function SettingsPage() {
           textColor={appColors.error}
           style={styles.action}
           onPress={_signOut}
+          disabled={signOut.busy}
         >
-          退出登录
+          {signOut.busy ? '退出中...' : '退出登录'}
         </AppButton>
         <AppButton
           mode="outlined"

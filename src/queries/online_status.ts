@@ -1,10 +1,13 @@
-import NetInfo from '@react-native-community/netinfo';
 import { onlineManager } from '@tanstack/react-query';
 
-// On a phone the device's network state says when loads can go out; a network whose reachability
-// is not known yet counts as there.
-onlineManager.setEventListener((setOnline) =>
-  NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)),
-);
+import { isDeviceOnline, watchDeviceNetwork } from '@/network/device_network';
+
+// Loads follow the device's own network state (Android's through NetInfo, the browser's online
+// state on the web), the one the offline notice and the forms read too: a load started without a
+// network waits, and goes out when the network returns.
+onlineManager.setEventListener((setOnline) => {
+  setOnline(isDeviceOnline());
+  return watchDeviceNetwork(setOnline);
+});
 
 export { onlineManager };

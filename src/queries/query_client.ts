@@ -1,5 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import './online_status';
+
 /**
  * The one cache of the backend's data. A screen opened again shows what it showed last and
  * reloads only where that screen asks for it, so data never goes stale by itself; a failed load
@@ -15,3 +17,7 @@ export const queryClient = new QueryClient({
     },
   },
 });
+
+// Mounted for the app's lifetime, as a provider would mount it: only a mounted client hears the
+// online manager, and so resumes the loads that waited for the network.
+queryClient.mount();

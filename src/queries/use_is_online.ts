@@ -1,10 +1,12 @@
 import { useSyncExternalStore } from 'react';
 
-import { onlineManager } from './online_status';
+import { isDeviceOnline, watchDeviceNetwork } from '@/network/device_network';
 
-const isOnline = () => onlineManager.isOnline();
-
-/** Whether the device has a network, following it as it comes and goes. */
+/**
+ * Whether the device has a network, following it as it comes and goes. Read from the device
+ * rather than from the query cache's online manager, which follows the same state: the sign-in
+ * screen shows the offline notice without loading the query library.
+ */
 export function useIsOnline(): boolean {
-  return useSyncExternalStore(onlineManager.subscribe.bind(onlineManager), isOnline, isOnline);
+  return useSyncExternalStore(watchDeviceNetwork, isDeviceOnline, isDeviceOnline);
 }

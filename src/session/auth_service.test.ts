@@ -1,13 +1,18 @@
 /** @jest-environment node */
+import { waitFor } from '@testing-library/react-native';
+
 import { UserInfo } from '@/models/user_info';
 import { LoopbackServer, sendJson, type Handler } from '@/testing/loopback_server';
 import { MemoryStore } from '@/testing/memory_store';
 
-import { AuthService } from './auth_service';
+import * as waitModule from '@/utils/wait';
+
+import { AuthService, SIGN_OUT_ANSWER_WAIT_MS } from './auth_service';
 import { RequestService } from '@/network/request';
 
 const record = new UserInfo({ id: 7, nickname: '小王', avatar: '', mobile: '13800000000' });
 const recordJson = { id: 7, nickname: '小王', avatar: '', mobile: '13800000000' };
+const SESSION_KEYS = ['token', 'refresh_token', 'user_info'];
 
 let server: LoopbackServer;
 let requestService: RequestService;
@@ -115,8 +120,8 @@ describe('AuthService', () => {
     });
 
     it('keeps the stored and held refresh token when none is given', async () => {
-      const { auth, store } = await loadedSession({ refresh_token: 'kept' });
-      route({ '/member/auth/refresh-token': answer({ code: 1, msg: 'no' }) });
+      const { auth, store } = await loadedSession({ token: 'old', refresh_token: 'kept' });
+      route({ '/member/auth/refresh-token': answer({ msg: 'down' }, 500) });
 
       await auth.setLoginResult('t', record);
       await auth.tryRefreshToken();
@@ -135,11 +140,17 @@ describe('AuthService', () => {
       ['a minimal record after a failure code', answer({ code: 1004, msg: '未登录' }), minimal],
       ['a minimal record when no record came', answer({ code: 0, data: null }), minimal],
       ['a minimal record when the server fails', answer({ msg: 'down' }, 500), minimal],
+      // The partner is signed in by then; a record we cannot read is no record.
+      [
+        'a minimal record when the record cannot be read',
+        answer({ code: 0, data: { verified: 'yes' } }),
+        minimal,
+      ],
     ])('stores %s', async (_name, userAnswer, expected) => {
       const { auth, store, notifications } = await loadedSession();
       route({ '/member/user/get': userAnswer });
 
-      await auth.setLoginResultAndFetchUser('new', '139', 'r');
+      expect(await auth.setLoginResultAndFetchUser('new', '139', 'r')).toBe(true);
 
       expect(server.seen[0].headers.authorization).toBe('Bearer new');
       expect(JSON.parse(store.values.get('user_info') ?? '')).toEqual(expected);
@@ -148,57 +159,48 @@ describe('AuthService', () => {
         ['remove user_info', 'write token', 'write refresh_token', 'write user_info'],
       ]);
     });
-
-    it('fails after storing the tokens, without a record or notification, when the reply is mistyped', async () => {
-      const { auth, store, notifications } = await loadedSession();
-      route({ '/member/user/get': answer({ code: 0, data: { verified: 'yes' } }) });
-
-      await expect(auth.setLoginResultAndFetchUser('new', '139')).rejects.toThrow('"verified"');
-
-      expect(store.log).toEqual(['remove user_info', 'write token']);
-      expect(auth.isAuthenticated).toBe(true);
-      expect(auth.userInfo).toBeUndefined();
-      expect(notifications).toEqual([]);
-    });
   });
 
   describe('a failed write at sign-in', () => {
     const previousPartner = { user_info: JSON.stringify({ ...recordJson, idNumber: '110101' }) };
-
-    it.each([
-      [
-        'setLoginResult',
-        (auth: AuthService) =>
-          auth.setLoginResult('new', new UserInfo({ ...recordJson, id: 8 }), 'r'),
-      ],
+    const newPartner = new UserInfo({ ...recordJson, id: 8 });
+    const signIns: [string, (auth: AuthService) => Promise<boolean>][] = [
+      ['setLoginResult', (auth) => auth.setLoginResult('new', newPartner, 'r')],
       [
         'setLoginResultAndFetchUser',
-        (auth: AuthService) => {
-          route({ '/member/user/get': answer({ code: 0, data: { ...recordJson, id: 8 } }) });
+        (auth) => {
+          route({ '/member/user/get': answer({ code: 0, data: newPartner.toJson() }) });
           return auth.setLoginResultAndFetchUser('new', '139', 'r');
         },
       ],
-    ])('%s leaves no record of the previous partner for a restart', async (_name, signIn) => {
-      const { auth, store } = await loadedSession(previousPartner);
-      store.failOn('write', 'user_info');
+    ];
+    const failures: ['write' | 'remove', string][] = [
+      ['remove', 'user_info'],
+      ['write', 'token'],
+      ['write', 'refresh_token'],
+      ['write', 'user_info'],
+    ];
 
-      await expect(signIn(auth)).rejects.toThrow('write user_info failed');
+    it.each(
+      signIns.flatMap(([name, signIn]) => failures.map((f) => [name, ...f, signIn] as const)),
+    )(
+      '%s whose %s of %s fails signs in for now, says the device did not keep it, and leaves a restart signed out',
+      async (_name, operation, key, signIn) => {
+        const { auth, store, notifications } = await loadedSession(previousPartner);
+        store.failOn(operation, key, 1);
 
-      const restarted = new AuthService(requestService, store);
-      await restarted.init();
-      expect(restarted.userInfo).toBeUndefined();
-    });
+        expect(await signIn(auth)).toBe(false);
 
-    it('fails before anything changes when the old record cannot be removed', async () => {
-      const { auth, store, notifications } = await loadedSession(previousPartner);
-      store.failOn('remove', 'user_info');
-
-      await expect(auth.setLoginResult('new', record, 'r')).rejects.toThrow();
-
-      expect(auth.isAuthenticated).toBe(false);
-      expect(store.log).toEqual(['remove user_info failed']);
-      expect(notifications).toEqual([]);
-    });
+        expect(auth.isAuthenticated).toBe(true);
+        expect(auth.userInfo).toEqual(newPartner);
+        expect(requestService.accessToken).toBe('new');
+        expect(notifications).toHaveLength(1);
+        const restarted = new AuthService(requestService, store);
+        await restarted.init();
+        expect(restarted.isAuthenticated).toBe(false);
+        expect(restarted.userInfo).toBeUndefined();
+      },
+    );
   });
 
   it('setUserInfo persists the record, then notifies', async () => {
@@ -300,51 +302,146 @@ describe('AuthService', () => {
     });
   });
 
+  describe('a sign-out holds after a restart', () => {
+    const signedIn = { token: 't', refresh_token: 'r', user_info: JSON.stringify(recordJson) };
+
+    it.each<[string, (store: MemoryStore) => void]>([
+      [
+        'the store will not remove the keys',
+        (store) => SESSION_KEYS.forEach((key) => store.failOn('remove', key)),
+      ],
+      [
+        'the store will neither remove nor overwrite the record and refresh token',
+        (store) =>
+          ['refresh_token', 'user_info'].forEach((key) => {
+            store.failOn('remove', key);
+            store.failOn('write', key);
+          }),
+      ],
+    ])('when %s', async (_name, breakStore) => {
+      const { auth, store } = await loadedSession(signedIn);
+      breakStore(store);
+
+      await auth.logout();
+
+      const restarted = new AuthService(requestService, store);
+      await restarted.init();
+      expect(restarted.isAuthenticated).toBe(false);
+      expect(restarted.userInfo).toBeUndefined();
+      expect(requestService.accessToken).toBeUndefined();
+      route({ '/member/auth/refresh-token': answer({ code: 0, data: { accessToken: 'back' } }) });
+      expect(await restarted.tryRefreshToken()).toBe(false);
+      expect(server.seen.map((seen) => seen.url)).toEqual(['/app-api/member/auth/logout']);
+    });
+  });
+
+  it('signs out without waiting longer than its bound for a server that does not answer', async () => {
+    const { auth, notifications } = await loadedSession({ token: 't', refresh_token: 'r' });
+    route({ '/member/auth/logout': () => {} });
+    let endTheWait = () => {};
+    const bound = jest
+      .spyOn(waitModule, 'settledWithin')
+      .mockImplementation(() => new Promise((resolve) => (endTheWait = resolve)));
+
+    const signingOut = auth.logout();
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    expect(auth.isAuthenticated).toBe(true);
+    endTheWait();
+    await signingOut;
+
+    expect(bound).toHaveBeenCalledWith(expect.any(Promise), SIGN_OUT_ANSWER_WAIT_MS);
+    expect(server.seen[0].headers.authorization).toBe('Bearer t');
+    expect(auth.isAuthenticated).toBe(false);
+    expect(notifications).toHaveLength(1);
+    bound.mockRestore();
+    server.dropConnections();
+  });
+
   describe('tryRefreshToken', () => {
+    const signedIn = { token: 'old', refresh_token: 'r', user_info: JSON.stringify(recordJson) };
+
+    /** A loaded session that also records each time the backend is said to have ended it. */
+    async function refreshingSession() {
+      const session = await loadedSession(signedIn);
+      const expiries: number[] = [];
+      session.auth.addExpiryListener(() => expiries.push(session.notifications.length));
+      return { ...session, expiries };
+    }
+
     it.each([
       ['no refresh token is held', {}],
       ['the refresh token is empty', { refresh_token: '' }],
     ])('yields false and sends nothing when %s', async (_name, initial) => {
-      const { auth } = await loadedSession(initial);
+      const { auth } = await loadedSession({ token: 'old', ...initial });
 
       expect(await auth.tryRefreshToken()).toBe(false);
       expect(server.seen).toHaveLength(0);
     });
 
-    it.each([
+    // No verdict on the token: a passing failure must not sign the partner out.
+    it.each<[string, Handler]>([
       ['an empty access token', answer({ code: 0, data: { accessToken: '', refreshToken: 'x' } })],
-      ['a failure code', answer({ code: 401, msg: '过期' })],
       ['a data text', answer({ code: 0, data: 'token' })],
       ['a mistyped reply', answer({ code: 0, data: { accessToken: 5 } })],
-      ['an HTTP failure', answer({ msg: 'expired' }, 401)],
-    ])('yields false and changes nothing on %s', async (_name, refreshAnswer) => {
-      const { auth, store, notifications } = await loadedSession({
-        token: 'old',
-        refresh_token: 'r',
-      });
+      ['a reply without a code', answer({ msg: '?' })],
+      ['a reply that is not JSON', (_request, response) => response.end('<html>')],
+      ['a dropped connection', (_request, response) => response.destroy()],
+      ['a server failure', answer({ code: 500, msg: '服务器开小差了，请稍后再试' }, 500)],
+      ['a busy server', answer({ code: 429, msg: '系统繁忙，请稍后再试' }, 429)],
+    ])('yields false and keeps the session on %s', async (_name, refreshAnswer) => {
+      const { auth, store, notifications, expiries } = await refreshingSession();
       route({ '/member/auth/refresh-token': refreshAnswer });
 
       expect(await auth.tryRefreshToken()).toBe(false);
 
       expect(server.seen[0].headers.authorization).toBeUndefined();
+      expect(auth.isAuthenticated).toBe(true);
+      expect(auth.userInfo).toEqual(record);
       expect(store.log).toEqual([]);
       expect(notifications).toEqual([]);
+      expect(expiries).toEqual([]);
     });
 
+    it.each<[string, Handler]>([
+      [
+        'its own refusal code',
+        answer({ code: 1_002_005, msg: '登录已过期，请重新登录', data: null }),
+      ],
+      ['a refusal coded 401', answer({ code: 401, msg: '过期' })],
+      ['an HTTP 401', answer({ msg: 'expired' }, 401)],
+      ['an HTTP 400 without a body', (_request, response) => response.writeHead(400).end()],
+    ])(
+      'ends the session when the backend refuses the token with %s',
+      async (_name, refreshAnswer) => {
+        const { auth, store, notifications, expiries } = await refreshingSession();
+        route({ '/member/auth/refresh-token': refreshAnswer });
+
+        expect(await auth.tryRefreshToken()).toBe(false);
+
+        expect(auth.isAuthenticated).toBe(false);
+        expect(auth.userInfo).toBeUndefined();
+        expect(requestService.accessToken).toBeUndefined();
+        const removals = ['remove token', 'remove refresh_token', 'remove user_info'];
+        expect(notifications).toEqual([removals]);
+        expect(expiries).toEqual([1]);
+        expect(store.values.size).toBe(0);
+        // Nothing is left to refresh with.
+        expect(await auth.tryRefreshToken()).toBe(false);
+        expect(server.seen).toHaveLength(1);
+      },
+    );
+
     it.each([
-      ['an access token only', { accessToken: 'new' }, ['write token'], 'r', undefined],
+      ['an access token only', { accessToken: 'new' }, ['write token'], 'r', record],
       [
         'all three',
-        { accessToken: 'new', refreshToken: 'r2', userInfo: recordJson },
+        { accessToken: 'new', refreshToken: 'r2', userInfo: { ...recordJson, id: 8 } },
         ['write token', 'write refresh_token', 'write user_info'],
         'r2',
-        record,
+        new UserInfo({ ...recordJson, id: 8 }),
       ],
     ])('installs %s, then notifies', async (_name, data, writes, refreshToken, userInfo) => {
-      const { auth, store, notifications } = await loadedSession({
-        token: 'old',
-        refresh_token: 'r',
-      });
+      const { auth, store, notifications } = await loadedSession(signedIn);
       route({ '/member/auth/refresh-token': answer({ code: 0, data }) });
 
       expect(await auth.tryRefreshToken()).toBe(true);
@@ -357,24 +454,77 @@ describe('AuthService', () => {
       expect(auth.userInfo).toEqual(userInfo);
     });
 
-    it('yields false, keeping what was written, when the store fails midway', async () => {
-      const store = new MemoryStore({ token: 'old', refresh_token: 'r' });
-      const auth = new AuthService(requestService, store);
-      await auth.init();
-      store.write = async (key, value) => {
-        if (key === 'refresh_token') throw new Error('disk full');
-        store.values.set(key, value);
-      };
-      route({
-        '/member/auth/refresh-token': answer({
-          code: 0,
-          data: { accessToken: 'new', refreshToken: 'r2' },
-        }),
-      });
+    it.each([
+      ['the access token', ['token'], { token: 'old', refresh_token: 'r2' }],
+      ['the refresh token', ['refresh_token'], { token: 'a2', refresh_token: 'r' }],
+      ['both tokens', ['token', 'refresh_token'], { token: 'old', refresh_token: 'r' }],
+    ])(
+      'keeps both new tokens, and writes the others, when the store fails to write %s',
+      async (_name, failingKeys, stored) => {
+        const { auth, store, notifications } = await loadedSession(signedIn);
+        failingKeys.forEach((key) => store.failOn('write', key));
+        const presented: string[] = [];
+        let issued = 1;
+        route({
+          '/member/auth/refresh-token': (request, response) => {
+            presented.push(new URL(request.url, 'http://x').searchParams.get('refreshToken')!);
+            issued += 1;
+            sendJson(response, 200, {
+              code: 0,
+              data: { accessToken: `a${issued}`, refreshToken: `r${issued}` },
+            });
+          },
+        });
 
-      expect(await auth.tryRefreshToken()).toBe(false);
-      expect(store.values.get('token')).toBe('new');
-      expect(auth.isAuthenticated).toBe(true);
+        expect(await auth.tryRefreshToken()).toBe(true);
+
+        expect(requestService.accessToken).toBe('a2');
+        expect(notifications).toHaveLength(1);
+        expect(Object.fromEntries(store.values)).toMatchObject(stored);
+        // The next refresh presents the new refresh token, not the spent one.
+        expect(await auth.tryRefreshToken()).toBe(true);
+        expect(presented).toEqual(['r', 'r2']);
+      },
+    );
+
+    it.each<[string, (auth: AuthService) => Promise<unknown>, Handler]>([
+      [
+        'a sign-out is not undone by a refresh answered after it',
+        (auth) => auth.logout(),
+        answer({ code: 0, data: { accessToken: 'late', refreshToken: 'late-r' } }),
+      ],
+      [
+        'a sign-in is not ended by a refusal of the session before it',
+        async (auth) => {
+          await auth.logout();
+          await auth.setLoginResult('next', record, 'next-r');
+        },
+        answer({ code: 1_002_005, msg: '登录已过期，请重新登录' }),
+      ],
+    ])('%s', async (_name, meanwhile, refreshAnswer) => {
+      const { auth, expiries } = await refreshingSession();
+      let answerRefresh: () => void = () => {};
+      route({
+        '/member/auth/refresh-token': (request, response) => {
+          answerRefresh = () => refreshAnswer(request, response);
+        },
+        '/member/auth/logout': answer({ code: 0, data: true }),
+      });
+      const refreshing = auth.tryRefreshToken();
+      await waitFor(() => expect(server.seen).toHaveLength(1));
+
+      await meanwhile(auth);
+      const sessionMeanwhile = {
+        signedIn: auth.isAuthenticated,
+        token: requestService.accessToken,
+      };
+      answerRefresh();
+
+      expect(await refreshing).toBe(false);
+      expect({ signedIn: auth.isAuthenticated, token: requestService.accessToken }).toEqual(
+        sessionMeanwhile,
+      );
+      expect(expiries).toEqual([]);
     });
   });
 

@@ -9,17 +9,22 @@ export function sessionOf(envelope: ApiResponse<LoginResp>): LoginResp | undefin
 }
 
 /**
+ * What the partner is told when the sign-in holds but the device could not store the session:
+ * the partner can go on working, and signs in again after the next start.
+ */
+export const SESSION_NOT_KEPT_MESSAGE = '已登录，但本机未能保存登录状态，下次打开需重新登录';
+
+/**
  * Hands the session to the session store. The backend may leave the user record out of its answer;
  * the store then fetches it, falling back to a record that holds only the typed mobile number.
+ * Yields whether the device keeps the session for the next start.
  */
-export async function storeSession(
+export function storeSession(
   authService: AuthService,
   session: LoginResp,
   mobile: string,
-): Promise<void> {
-  if (session.userInfo) {
-    await authService.setLoginResult(session.accessToken, session.userInfo, session.refreshToken);
-  } else {
-    await authService.setLoginResultAndFetchUser(session.accessToken, mobile, session.refreshToken);
-  }
+): Promise<boolean> {
+  return session.userInfo
+    ? authService.setLoginResult(session.accessToken, session.userInfo, session.refreshToken)
+    : authService.setLoginResultAndFetchUser(session.accessToken, mobile, session.refreshToken);
 }

@@ -8,6 +8,7 @@ import { onlineManager } from '@/queries/online_status';
 import { queryClient } from '@/queries/query_client';
 import { AuthService } from '@/session/auth_service';
 import { RequestService } from '@/network/request';
+import { setDeviceConnected } from '@/testing/fake_net_info';
 import { LoopbackServer, sendJson, type SeenRequest } from '@/testing/loopback_server';
 import { MemoryStore } from '@/testing/memory_store';
 
@@ -50,6 +51,7 @@ export function serveLoopbackBackend(): LoopbackServer {
     server.seen.length = 0;
     // The cache outlives a screen, as it does in the app; not a test.
     queryClient.clear();
+    setDeviceConnected(true);
     onlineManager.setOnline(true);
   });
   return server;
