@@ -40,7 +40,8 @@ export function VerifyPage() {
   const authService = useAuthService();
   // Watched, so the stored verification turns the form into the verified view.
   const verified = useWatchedAuthService().userInfo?.verified === true;
-  const { busy, say, submit, unlessBusy } = useSubmit();
+  // Done on the device alone, so a missing network does not stop it.
+  const { busy, say, submit, unlessBusy } = useSubmit({ worksOffline: true });
   const [name, setName] = useState('');
   const [idNumber, setIdNumber] = useState('');
 

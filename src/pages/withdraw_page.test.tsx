@@ -5,6 +5,7 @@ import type { UserInfoJson } from '@/models/user_info';
 import { renderApp, settled, serveLoopbackBackend } from '@/testing/loopback_backend';
 import { signedInSession } from '@/testing/signed_in_session';
 import { holdDeviceWaits } from '@/testing/device_waits';
+import { setDeviceConnected } from '@/testing/fake_net_info';
 
 import { INVALID_AMOUNT, NOT_VERIFIED, WITHDRAW_SUBMITTED } from './withdraw_page';
 
@@ -83,6 +84,15 @@ describe('WithdrawPage', () => {
       expect(amountField()).toHaveDisplayValue(amount);
     },
   );
+
+  it('submits without a network too: the request is made on the device', async () => {
+    const { endAll } = holdDeviceWaits();
+    await openWithdraw(VERIFIED);
+    act(() => setDeviceConnected(false));
+    confirm('100');
+    await endAll();
+    expect(await screen.findByText(WITHDRAW_SUBMITTED)).toBeOnTheScreen();
+  });
 
   it('sends the amount with the return key as with the button', async () => {
     const { endAll } = holdDeviceWaits();

@@ -34,7 +34,8 @@ export function readWithdrawAmount(text: string): number | undefined {
 /** Requests a withdrawal, confirmed on the device for now: nothing is sent, no balance changes. */
 export function WithdrawPage() {
   const authService = useAuthService();
-  const { busy, say, submit, unlessBusy } = useSubmit();
+  // Done on the device alone, so a missing network does not stop it.
+  const { busy, say, submit, unlessBusy } = useSubmit({ worksOffline: true });
   const [amount, setAmount] = useState('');
 
   function _submit() {
