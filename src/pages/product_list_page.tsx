@@ -15,6 +15,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { AppButton } from '@/components/app_button';
 import { AppText } from '@/components/app_text';
 import { CircularProgress } from '@/components/circular_progress';
+import { spaceKeyPress } from '@/components/key_press';
 import { NetworkImage } from '@/components/network_image';
 import { CommissionBadge, PriceText, SalesLine } from '@/components/product_amounts';
 import { PullToRefresh } from '@/components/pull_to_refresh';
@@ -101,6 +102,7 @@ function CategoryTabs({ state, model }: { state: ProductListState; model: Produc
             // Categories may share a name; their place in the bar is what tells them apart.
             key={`${index}:${label}`}
             onPress={() => model.selectTab(index)}
+            {...spaceKeyPress(() => model.selectTab(index))}
             accessibilityRole="tab"
             accessibilityLabel={label}
             // aria-selected, unlike accessibilityState, also reaches screen readers on the web.
@@ -133,6 +135,7 @@ function SortChips({ state, model }: { state: ProductListState; model: ProductLi
           <Pressable
             key={key}
             onPress={() => model.tapSort(key)}
+            {...spaceKeyPress(() => model.tapSort(key))}
             // One sort applies at a time; a tap on it turns its direction, which its name says.
             accessibilityRole="radio"
             accessibilityLabel={`${label}，${ascending ? '升序' : '降序'}`}
@@ -310,9 +313,10 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: appComponentStyles.divider.color,
   },
-  tileRow: { flexDirection: 'row', padding: 12, gap: 12 },
+  // With enlarged text the texts go below the picture rather than into a sliver beside it.
+  tileRow: { flexDirection: 'row', flexWrap: 'wrap', padding: 12, gap: 12 },
   tileImage: { width: 90, height: 90, borderRadius: 8 },
-  tileText: { flex: 1, gap: 6 },
+  tileText: { flex: 1, minWidth: 120, gap: 6 },
   tileName: { fontSize: 14, fontWeight: '500' },
   amounts: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   tilePrice: { fontSize: 17 },
