@@ -44,7 +44,8 @@ function announce(screen: HTMLElement): boolean {
   if (heading === undefined) return false;
   const title = heading.textContent?.trim() ?? '';
   document.title = title === APP_TITLE ? APP_TITLE : `${title} - ${APP_TITLE}`;
-  if (firstScreenAnnounced) {
+  // Nor is focus taken from a control of the screen that the user reached before its heading.
+  if (firstScreenAnnounced && !screen.contains(document.activeElement)) {
     // Focusable for the script only: the heading takes no Tab stop.
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
     heading.focus({ preventScroll: true });
