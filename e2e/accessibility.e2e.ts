@@ -217,6 +217,59 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
   ],
 ];
 
+// 200 % zoom of the phone's 390 × 844 window: the page lays out in half the CSS pixels. A device
+// scale factor would only sharpen the same layout.
+const ZOOMED_VIEWPORT = { width: 195, height: 422 };
+
+/**
+ * The texts of the page that are cut off: clipped by their own box, or running out of the box
+ * that clips them. A name clamped to its lines on purpose (the row also reads it whole) is not.
+ */
+function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const clips = (style: CSSStyleDeclaration) =>
+      [style.overflowX, style.overflowY].some(
+        (overflow) => overflow === 'hidden' || overflow === 'clip',
+      );
+    const scrolls = (style: CSSStyleDeclaration) =>
+      [style.overflowX, style.overflowY].some(
+        (overflow) => overflow === 'auto' || overflow === 'scroll',
+      );
+    const clipped: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      const text = [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent)
+        .join('')
+        .trim();
+      if (text === '' || !element.checkVisibility({ visibilityProperty: true })) continue;
+      if (element.closest('[aria-hidden="true"]') !== null) continue;
+      const style = getComputedStyle(element);
+      if (!['none', ''].includes(style.webkitLineClamp)) continue;
+      const overflowing =
+        element.scrollWidth > element.clientWidth + 1 ||
+        element.scrollHeight > element.clientHeight + 1;
+      if ((clips(style) || style.textOverflow === 'ellipsis') && overflowing) {
+        clipped.push(text);
+        continue;
+      }
+      let clipper = element.parentElement;
+      while (clipper !== null && !clips(getComputedStyle(clipper))) clipper = clipper.parentElement;
+      if (clipper === null || scrolls(getComputedStyle(clipper))) continue;
+      const box = element.getBoundingClientRect();
+      const frame = clipper.getBoundingClientRect();
+      if (
+        box.right > frame.right + 1 ||
+        box.left < frame.left - 1 ||
+        box.bottom > frame.bottom + 1
+      ) {
+        clipped.push(text);
+      }
+    }
+    return clipped;
+  });
+}
+
 describe('the screens under axe (WCAG 2.1 A and AA)', () => {
   const phone = usePhoneSessions();
 
@@ -230,6 +283,25 @@ describe('the screens under axe (WCAG 2.1 A and AA)', () => {
     await servePictures(page);
     await reach(page);
     expect(await violationsOf(page, screenName)).toEqual([]);
+  });
+
+  it.each(
+    SCREENS.filter(([screenName]) =>
+      [
+        'sign-in',
+        'home',
+        'catalogue',
+        'profile',
+        'product-detail',
+        'settings-cancellation',
+      ].includes(screenName),
+    ),
+  )('%s at 200 %% zoom cuts off no label or amount', async (_screenName, reach) => {
+    const { page } = phone();
+    await page.setViewportSize(ZOOMED_VIEWPORT);
+    await servePictures(page);
+    await reach(page);
+    expect(await clippedTexts(page)).toEqual([]);
   });
 
   it('ties the change-password errors to their fields', async () => {

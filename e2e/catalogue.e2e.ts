@@ -63,7 +63,11 @@ describe('browsing the catalogue', () => {
     // Pictures show their loading form, then the picture.
     await page.getByLabel('图片加载中').first().waitFor();
     await phone().screenshot('catalogue-pictures-loading');
-    await page.locator('img[src^="https://img.quorvex.example/"]').first().waitFor();
+    await page
+      .locator('img[src^="https://img.quorvex.example/"]')
+      .filter({ visible: true })
+      .first()
+      .waitFor();
 
     const search = pageReply(page, { keyword: missing.productName });
     await field(page, '搜索商品').fill(`  ${missing.productName} `);

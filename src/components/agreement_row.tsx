@@ -6,6 +6,7 @@ import { appColors } from '@/theme/app_theme';
 
 import { AppCheckbox } from './app_checkbox';
 import { AppText } from './app_text';
+import { enterOrSpaceKeyPress } from './key_press';
 
 /** Shown when a partner tries to go on without ticking the agreement box. */
 export const AGREEMENT_REQUIRED = '请先阅读并同意《用户协议》与《隐私政策》';
@@ -28,15 +29,24 @@ export function AgreementRow({
       />
       <AppText style={styles.text}>
         我已阅读并同意
-        <Text style={styles.link} onPress={() => push(routes.terms)} accessibilityRole="link">
-          《用户协议》
-        </Text>
-        与
-        <Text style={styles.link} onPress={() => push(routes.privacy)} accessibilityRole="link">
-          《隐私政策》
-        </Text>
+        <TextLink onPress={() => push(routes.terms)}>《用户协议》</TextLink>与
+        <TextLink onPress={() => push(routes.privacy)}>《隐私政策》</TextLink>
       </AppText>
     </View>
+  );
+}
+
+/** A link inside running text, followed by a tap and, from a keyboard, by Enter or Space. */
+function TextLink({ onPress, children }: { onPress: () => void; children: string }) {
+  return (
+    <Text
+      style={styles.link}
+      onPress={onPress}
+      accessibilityRole="link"
+      {...enterOrSpaceKeyPress(onPress)}
+    >
+      {children}
+    </Text>
   );
 }
 

@@ -78,9 +78,8 @@ export function AppButton({
             <MaterialCommunityIcons name={icon as IconName} size={ICON_SIZE} color={contentColor} />
           </View>
         )}
-        <Text style={[labelStyles[mode], { color: contentColor }]} numberOfLines={1}>
-          {children}
-        </Text>
+        {/* Wraps rather than clips when the text is enlarged or the button narrow. */}
+        <Text style={[labelStyles[mode], styles.label, { color: contentColor }]}>{children}</Text>
       </View>
     </Pressable>
   );
@@ -99,6 +98,7 @@ const styles = StyleSheet.create({
   container: { minWidth: 64, overflow: 'hidden' },
   fullWidth: { alignSelf: 'stretch' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  label: { flexShrink: 1, textAlign: 'center' },
   pressed: { opacity: 0.88 },
 });
 

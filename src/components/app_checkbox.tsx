@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appComponentStyles } from '@/theme/app_theme';
 
-import { spaceKeyPress } from './space_key';
+import { spaceKeyPress } from './key_press';
 
 export interface AppCheckboxProps {
   checked: boolean;

@@ -5,6 +5,7 @@ import type { TabBarProps } from '@/navigation/tab_shell';
 import { selectedIndexFor, shownTabs } from '@/navigation/tab_table';
 import { appComponentStyles, appFontFamily } from '@/theme/app_theme';
 
+import { spaceKeyPress } from './key_press';
 import { useMessageBarInset } from './message_host';
 
 /**
@@ -20,6 +21,9 @@ export function AppTabBar({ location, select, bottomInset, inFront }: TabBarProp
       {shownTabs.map((entry, position) => {
         const isSelected = position === selected;
         const color = isSelected ? tabBar.selectedColor : tabBar.unselectedColor;
+        const choose = () => {
+          if (!isSelected) select(entry.name);
+        };
         return (
           <Pressable
             key={entry.name}
@@ -29,9 +33,8 @@ export function AppTabBar({ location, select, bottomInset, inFront }: TabBarProp
             aria-selected={isSelected}
             accessibilityLabel={entry.label}
             testID={`tab-${entry.name}`}
-            onPress={() => {
-              if (!isSelected) select(entry.name);
-            }}
+            onPress={choose}
+            {...spaceKeyPress(choose)}
           >
             <MaterialCommunityIcons name={entry.icon} size={tabBar.iconSize} color={color} />
             <Text style={[styles.label, isSelected ? styles.selectedLabel : null, { color }]}>
@@ -53,7 +56,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: appComponentStyles.divider.color,
   },
-  item: { flex: 1, height: tabBar.height, alignItems: 'center', justifyContent: 'center' },
+  // At least the bar's height: enlarged labels make the bar taller rather than being cut off.
+  item: { flex: 1, minHeight: tabBar.height, alignItems: 'center', justifyContent: 'center' },
   label: {
     fontFamily: appFontFamily,
     fontSize: tabBar.labelFontSize,

@@ -27,6 +27,8 @@ export function EntryList({ entries }: { entries: readonly (Entry | typeof ENTRY
       <List.Item
         key={entry.text}
         title={entry.text}
+        // Paper clips a title to one line; enlarged text wraps instead.
+        titleNumberOfLines={0}
         left={(props) => <List.Icon {...props} icon={entry.icon} />}
         right={(props) => <List.Icon {...props} icon="chevron-right" />}
         onPress={() => push(entry.href)}

@@ -1,14 +1,15 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
 import { savePng } from '@/platform/media_library';
-import { appColors, appComponentStyles, greys } from '@/theme/app_theme';
+import { appComponentStyles, greys } from '@/theme/app_theme';
 import { drawPng, type SvgDrawing } from '@/platform/svg_png';
 
 import { AppButton } from './app_button';
 import { AppDialog } from './app_dialog';
+import { enterOrSpaceKeyPress } from './key_press';
 import { useStillShown } from './use_still_shown';
 
 export interface PosterDialogProps {
@@ -25,7 +26,8 @@ const { qrCode } = appComponentStyles;
 
 /**
  * The product link as a QR poster in a modal dialog; a tap outside closes it too. A long press
- * on the code saves it as a PNG picture.
+ * on the code saves it as a PNG picture; so do Enter and Space on the focused code, and
+ * TalkBack's actions offer the same long press.
  */
 export function PosterDialog({ link, onDismiss }: PosterDialogProps) {
   const { say } = useStillShown();
@@ -44,19 +46,15 @@ export function PosterDialog({ link, onDismiss }: PosterDialogProps) {
   };
 
   return (
-    <AppDialog visible onDismiss={onDismiss} style={styles.dialog} testID="poster-dialog">
+    <AppDialog
+      visible
+      onDismiss={onDismiss}
+      title="推广海报"
+      titleStyle={styles.title}
+      testID="poster-dialog"
+    >
       <Dialog.Content style={styles.content}>
-        <Text variant="titleLarge" style={styles.title}>
-          推广海报
-        </Text>
-        <Pressable
-          onLongPress={() => void saveCode()}
-          style={styles.codeBox}
-          accessibilityRole="image"
-          accessibilityLabel="商品链接二维码"
-          accessibilityHint="长按保存"
-          testID="poster-qr"
-        >
+        <SaveableCode onSave={() => void saveCode()}>
           {tooLong ? (
             <Text style={styles.tooLong}>链接过长，无法生成二维码</Text>
           ) : (
@@ -73,7 +71,7 @@ export function PosterDialog({ link, onDismiss }: PosterDialogProps) {
               onError={() => setTooLong(true)}
             />
           )}
-        </Pressable>
+        </SaveableCode>
         <Text variant="bodySmall" style={styles.hint}>
           扫码打开商品链接
         </Text>
@@ -85,10 +83,28 @@ export function PosterDialog({ link, onDismiss }: PosterDialogProps) {
   );
 }
 
+/** The code's picture, saved by a long press, by Enter or Space, or by TalkBack's action. */
+function SaveableCode({ onSave, children }: { onSave: () => void; children: ReactNode }) {
+  return (
+    <Pressable
+      onLongPress={onSave}
+      {...enterOrSpaceKeyPress(onSave)}
+      style={styles.codeBox}
+      accessibilityRole="image"
+      accessibilityLabel="商品链接二维码"
+      accessibilityHint="长按保存"
+      accessibilityActions={[{ name: 'longpress', label: '保存二维码' }]}
+      onAccessibilityAction={onSave}
+      testID="poster-qr"
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: appColors.surface },
-  content: { alignItems: 'center', gap: 8, paddingTop: 20 },
-  title: { fontWeight: '600' },
+  content: { alignItems: 'center', gap: 8 },
+  title: { textAlign: 'center', fontWeight: '600' },
   codeBox: {
     margin: 16,
     width: QR_SIZE,

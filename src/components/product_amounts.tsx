@@ -46,9 +46,14 @@ export function SalesLine({ count, style }: { count: number; style?: StyleProp<T
   return <AppText style={[styles.sales, style]}>已售{count}件</AppText>;
 }
 
+// The amounts may shrink below their natural width, so that in a narrow row (enlarged text) a
+// long amount wraps onto a second line instead of running out of its row, which clips it.
+const shrinkable = { flexShrink: 1, minWidth: 0 } as const;
+
 const styles = StyleSheet.create({
-  price: { fontWeight: '700', fontSize: 15, color: appColors.error },
+  price: { ...shrinkable, fontWeight: '700', fontSize: 15, color: appColors.error },
   badge: {
+    ...shrinkable,
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 1,

@@ -108,13 +108,22 @@ const SPACING = 10;
 const styles = StyleSheet.create({
   grid: { gap: SPACING },
   row: { flexDirection: 'row', gap: SPACING },
-  cell: { flex: 1, aspectRatio: 0.72 },
+  // The ratio gives the cell its height; 'auto' as the least height lets the browser grow it past
+  // that to hold enlarged text, where React Native's zero would clip it.
+  cell: { flex: 1, aspectRatio: 0.72, minHeight: 'auto' },
   card: { flex: 1, borderRadius: 12, backgroundColor: appColors.surface },
   // A soft shadow on both platforms.
   shadowed: { boxShadow: appComponentStyles.cardShadow },
   fill: { flex: 1, borderRadius: 12 },
   pictureFill: { flex: 1 },
-  picture: { flex: 1, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+  // A cell grown for enlarged text keeps room for the picture and its badge.
+  picture: {
+    flex: 1,
+    minHeight: 48,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+  },
   badge: {
     position: 'absolute',
     top: 0,

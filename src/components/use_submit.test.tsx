@@ -253,12 +253,13 @@ const verificationForm: Form = {
   },
 };
 
-const forms: [string, Form][] = [
+// The forms whose submission goes to the backend; verification is done on the device alone.
+const backendForms: [string, Form][] = [
   ['sign-in', loginForm],
   ['registration', registrationForm],
   ['password change', passwordForm],
-  ['verification', verificationForm],
 ];
+const forms: [string, Form][] = [...backendForms, ['verification', verificationForm]];
 
 // What each form shows for a refusal that came without a message of its own.
 const refusals: [string, BackendForm, string][] = [
@@ -314,7 +315,18 @@ describe('useSubmit', () => {
     },
   );
 
-  it.each(forms)(
+  it('verification, done on the device alone, goes through without a network', async () => {
+    const session = await verificationForm.open();
+    verificationForm.fill();
+    act(() => setDeviceConnected(false));
+
+    fireEvent.press(submitButton(verificationForm));
+
+    await waitFor(() => expect(verificationForm.calls(session)).toBe(1));
+    expect(screen.queryByText(OFFLINE_REFUSAL)).toBeNull();
+  });
+
+  it.each(backendForms)(
     '%s: without a network sends nothing, says so, keeps the input, and goes out once it is back',
     async (_name, form) => {
       const session = await form.open();

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import { appComponentStyles } from '@/theme/app_theme';
 
+import { CoveredScreen } from './covered_screen';
 import { RouteGate } from './route_gate';
 import { tabTable } from './tab_table';
 
@@ -21,7 +22,9 @@ export interface TabBarProps {
 
 /**
  * The tab shell: one branch per row of the tab table, each built when first shown and then kept
- * alive while another is in front, so every tab keeps its state and scroll position.
+ * alive while another is in front, so every tab keeps its state and scroll position. The tabs
+ * behind the selected one lie under it, laid out, and are covered as a pushed screen covers the
+ * one under it: out of the focus order and the accessibility tree.
  */
 export function TabShell({ tabBar }: { tabBar: ComponentType<TabBarProps> }) {
   return (
@@ -34,7 +37,9 @@ export function TabShell({ tabBar }: { tabBar: ComponentType<TabBarProps> }) {
         sceneStyle: { backgroundColor: appComponentStyles.screen.backgroundColor },
       }}
       screenLayout={({ route, children }) => (
-        <RouteGate location={`/tabs/${route.name}`}>{children}</RouteGate>
+        <CoveredScreen>
+          <RouteGate location={`/tabs/${route.name}`}>{children}</RouteGate>
+        </CoveredScreen>
       )}
     >
       {tabTable.map((entry) => (

@@ -31,6 +31,7 @@ export const renderHomeGridCell: ListRenderItem<Product> = ({ item }) => (
 export const homeGridKey = (product: Product, index: number) => `${index}:${product.productId}`;
 
 const styles = StyleSheet.create({
-  // The card sits inside its cell with the theme's margins.
-  cell: { aspectRatio: 0.72 },
+  // The card sits inside its cell with the theme's margins. The browser grows the cell past its
+  // ratio to hold enlarged text ('auto' least height; React Native's zero would clip it).
+  cell: { aspectRatio: 0.72, minHeight: 'auto' },
 });

@@ -13,6 +13,7 @@ import { Text } from 'react-native-paper';
 
 import { AppButton } from '@/components/app_button';
 import { EmptyNotice } from '@/components/empty_notice';
+import { spaceKeyPress } from '@/components/key_press';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { push } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
@@ -106,6 +107,7 @@ function OrderTabBar({
             aria-selected={isSelected}
             accessibilityLabel={label}
             onPress={() => onSelect(index)}
+            {...spaceKeyPress(() => onSelect(index))}
           >
             <Text style={[styles.tabLabel, { color }]}>{label}</Text>
             <View style={[styles.indicator, isSelected && styles.selectedIndicator]} />

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { spaceKeyPress } from '@/components/key_press';
 import type { CpsCategoryOption } from '@/models/cps_category';
 import { appColors } from '@/theme/app_theme';
 
@@ -35,6 +36,7 @@ export function ProductCategoryTabs({
             // Categories may share a name; their place in the bar is what tells them apart.
             key={`${index}:${label}`}
             onPress={() => onSelect(index)}
+            {...spaceKeyPress(() => onSelect(index))}
             accessibilityRole="tab"
             accessibilityLabel={label}
             // aria-selected, unlike accessibilityState, also reaches screen readers on the web.

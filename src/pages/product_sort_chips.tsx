@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { spaceKeyPress } from '@/components/key_press';
 import type { ProductSortKey } from '@/api/product_api';
 import { appColors, appComponentStyles, greys } from '@/theme/app_theme';
 
@@ -34,6 +35,7 @@ export function ProductSortChips({ sortField, sortDirections, onTap }: ProductSo
           <Pressable
             key={key}
             onPress={() => onTap(key)}
+            {...spaceKeyPress(() => onTap(key))}
             // One sort applies at a time; a tap on it turns its direction, which its name says.
             accessibilityRole="radio"
             accessibilityLabel={`${label}，${ascending ? '升序' : '降序'}`}

@@ -59,9 +59,10 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: appComponentStyles.divider.color,
   },
-  tileRow: { flexDirection: 'row', padding: 12, gap: 12 },
+  // With enlarged text the texts go below the picture rather than into a sliver beside it.
+  tileRow: { flexDirection: 'row', flexWrap: 'wrap', padding: 12, gap: 12 },
   tileImage: { width: 90, height: 90, borderRadius: 8 },
-  tileText: { flex: 1, gap: 6 },
+  tileText: { flex: 1, minWidth: 120, gap: 6 },
   tileName: { fontSize: 14, fontWeight: '500' },
   amounts: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   tilePrice: { fontSize: 17 },

@@ -1,6 +1,5 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { DeviceEventEmitter } from 'react-native';
 
 import { setDeviceConnected } from '@/testing/fake_net_info';
 import {
@@ -29,10 +28,9 @@ async function openSettings() {
   return session;
 }
 
-/** The dialog is gone, or fading out and no longer taking taps. */
+/** The dialog is gone. */
 function dialogIsClosed(): boolean {
-  const dialog = screen.queryByTestId('cancel-account-dialog');
-  return dialog === null || dialog.props.pointerEvents === 'none';
+  return screen.queryByTestId('cancel-account-dialog') === null;
 }
 
 describe('SettingsPage', () => {
@@ -123,9 +121,24 @@ describe('SettingsPage', () => {
       CANCEL_MESSAGE,
     ],
     ['"取消"', () => fireEvent.press(screen.getByRole('button', { name: '取消' })), null],
-    ['a tap outside the dialog', () => fireEvent.press(screen.getByLabelText('Close modal')), null],
-    // Closes the dialog and stays on the screen.
-    ['the back button', () => act(() => DeviceEventEmitter.emit('hardwareBackPress')), null],
+    [
+      'a tap outside the dialog',
+      () => {
+        // Dimmed surroundings, for touch alone: hidden from assistive technology.
+        const outside = screen.getByTestId('cancel-account-dialog-backdrop', {
+          includeHiddenElements: true,
+        });
+        fireEvent(outside, 'responderRelease');
+      },
+      null,
+    ],
+    // The dialog's window of its own takes the back button and hands it to onRequestClose; it
+    // closes the dialog and stays on the screen.
+    [
+      'the back button',
+      () => fireEvent(screen.getByTestId('cancel-account-dialog'), 'requestClose'),
+      null,
+    ],
   ])(
     'the cancellation dialog closed by %s sends nothing and keeps the session',
     async (_case, close, message) => {
@@ -135,7 +148,6 @@ describe('SettingsPage', () => {
       expect(await screen.findByText('注销后账号数据将无法恢复，确定要注销吗？')).toBeOnTheScreen();
       close();
 
-      // Closed at once; it then fades out, which takes a while under the test renderer.
       await waitFor(() => expect(dialogIsClosed()).toBe(true));
       if (message === null) {
         expect(screen.queryByText(CANCEL_MESSAGE)).toBeNull();

@@ -71,9 +71,9 @@ export function SettingsPage() {
       <AppDialog
         visible={cancelDialogShown}
         onDismiss={() => _answerCancelAccount(false)}
+        title="账号注销"
         testID="cancel-account-dialog"
       >
-        <Dialog.Title>账号注销</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">注销后账号数据将无法恢复，确定要注销吗？</Text>
         </Dialog.Content>

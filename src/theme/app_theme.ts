@@ -92,6 +92,8 @@ export const appTextStyles = Object.freeze({
  */
 export const appComponentStyles = Object.freeze({
   screen: { backgroundColor: appColors.background },
+  // Material 3's dialog: a white surface over the screen dimmed by Paper's scrim.
+  dialog: { backgroundColor: appColors.surface, backdropColor: 'rgba(50, 47, 55, 0.4)' },
   titleBar: {
     backgroundColor: 'rgba(255, 255, 255, 0.92)',
     foregroundColor: appColors.onSurface,
