@@ -4,7 +4,8 @@
 // `npm run bench -- --runs 3 --pairs 30` repeats the timed start-up series (at least 20 pairs a
 // run: a median of fewer loads moves by hundreds of milliseconds on a busy machine).
 // `npm run bench -- --only catalogue,home` measures just those budgets (of startup, paint, shift,
-// catalogue, home, promotion), skipping the blank app's builds when neither startup nor paint is among them.
+// catalogue, home, promotion), skipping the blank app's builds when neither startup nor paint is
+// among them.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';

@@ -12,11 +12,11 @@ import { replyData } from '@/queries/reply_failure';
 import { shuffled } from '@/utils/shuffle';
 
 /** How many catalogue products the recommendations are drawn from, and how many are shown. */
-export const RECOMMEND_POOL_SIZE = 40;
-export const RECOMMEND_COUNT = 20;
+const RECOMMEND_POOL_SIZE = 40;
+const RECOMMEND_COUNT = 20;
 
 /** Shown when the backend refuses a removal without saying why. */
-export const REMOVE_FAILED_MESSAGE = '移除失败，请稍后重试';
+const REMOVE_FAILED_MESSAGE = '移除失败，请稍后重试';
 
 /**
  * A first load and a pull deal the recommendations anew; a quiet one (on the screen's return)
