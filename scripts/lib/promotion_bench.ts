@@ -12,6 +12,7 @@ const BUDGET_PRODUCTS = 1000;
 const LIST_SIZES = [200, BUDGET_PRODUCTS, 10_000];
 const CATALOGUE_SIZE = 1000;
 const RUNS = 5;
+const CPU_SLOWDOWN = 4;
 const RATIO_AIM = 1.2;
 const SCREENS_BUDGET = 3;
 const FLING_STEP_PX = Math.round(8000 / 60);
@@ -156,10 +157,16 @@ async function timeTab<T>(
     await page.getByLabel('账号', { exact: true }).fill(PARTNER.mobile);
     await page.getByLabel('密码', { exact: true }).fill(PARTNER.password);
     await page.getByRole('checkbox').click();
+    const activities = page.waitForResponse((response) =>
+      response.url().endsWith('/taobao_activities.json'),
+    );
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await page.getByRole('heading', { name: '首页' }).waitFor();
     // The home tab's own loads are over, so that they take no share of the measured time.
+    await activities;
     await page.waitForLoadState('networkidle');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.getByRole('tab', { name: under.tab }).click();
     const handle = await page.waitForFunction(() => window.__rowAt !== undefined, undefined, {
       timeout: 300_000,
@@ -207,7 +214,7 @@ async function countMountedRows(page: Page): Promise<{ mounted: number; perScree
   })()`);
 }
 
-/** Measures the promotion budget in the web build served at `origin` (unthrottled CPU). */
+/** Measures the promotion budget in the web build served at `origin`. */
 export async function measurePromotion(
   browser: Browser,
   origin: string,
@@ -271,7 +278,8 @@ export function printPromotionReport(figures: PromotionFigures): void {
   console.log(
     `From the pointer going down on the tab until a product row of its list is laid out in the ` +
       `window, each on a fresh page signed in to the home tab; medians of ${RUNS}, headless ` +
-      'Chromium unthrottled, 390x844, loopback only; ratios against the catalogue.',
+      `Chromium ${CPU_SLOWDOWN}x CPU slowdown from the tap on, 390x844, loopback only; ratios ` +
+      'against the catalogue.',
   );
 }
 
