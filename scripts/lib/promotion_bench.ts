@@ -11,37 +11,47 @@ import { printTable, times, verdict } from './report_table';
 const BUDGET_PRODUCTS = 1000;
 const LIST_SIZES = [200, BUDGET_PRODUCTS, 10_000];
 const CATALOGUE_SIZE = 1000;
-const RUNS = 5;
+const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const RATIO_AIM = 1.2;
 const SCREENS_BUDGET = 3;
 const FLING_STEP_PX = Math.round(8000 / 60);
 const PARTNER = { mobile: '13911118888', password: 'bench-pass-2' };
 
-/** Where a tab's rows are, and what tells a product row from the other buttons there. */
+/** Where a tab's rows are, what tells a product row from the other buttons, and its request. */
 interface TabUnderTest {
   tab: string;
   list: string;
   row: string;
+  /** Part of the link of the request the first row waits for. */
+  request: string;
 }
 
 const CATALOGUE: TabUnderTest = {
   tab: '商品',
   list: '[data-testid="product-list"]',
   row: '[role="button"]',
+  request: '/product/cps/page?pageNo=1&pageSize=20',
 };
 // A promotion row's button is named by the product, its price and its commission.
 const PROMOTION: TabUnderTest = {
   tab: '推广',
   list: '[data-testid="promotion-list"]',
   row: '[role="button"][aria-label*="，售价 ¥"]',
+  request: '/product/cps/my-list',
 };
 
+/** One tap: milliseconds to the first row, and from the end of its request's answer to it. */
+interface TapTiming {
+  ms: number;
+  afterAnswerMs: number;
+}
+
 export interface PromotionFigures {
-  /** Milliseconds from the tap to the catalogue's first row, one per run. */
-  catalogueMs: number[];
-  /** Per list size, milliseconds from the tap to the promotion list's first row. */
-  promotionMs: Record<number, number[]>;
+  /** The catalogue's first row, one per run. */
+  catalogue: TapTiming[];
+  /** Per list size, the promotion list's first row, one per run. */
+  promotion: Record<number, TapTiming[]>;
   /** Rows in the page once the list of BUDGET_PRODUCTS was flung to its end. */
   mountedRows: number;
   /** Rows that fit in the list's visible height. */
@@ -146,7 +156,7 @@ async function timeTab<T>(
   under: TabUnderTest,
   listSize: number,
   then?: (page: Page) => Promise<T>,
-): Promise<{ ms: number; then?: T }> {
+): Promise<TapTiming & { then?: T }> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN' });
   try {
     await keepToLoopback(context);
@@ -172,8 +182,12 @@ async function timeTab<T>(
       timeout: 300_000,
     });
     await handle.dispose();
-    const ms = await page.evaluate(() => window.__rowAt! - window.__tapAt!);
-    return { ms, then: then ? await then(page) : undefined };
+    const timing = await page.evaluate<TapTiming>(`(() => {
+      const answer = performance.getEntriesByType('resource').find((entry) =>
+        entry.name.includes(${JSON.stringify(under.request)}) && entry.startTime > window.__tapAt);
+      return { ms: window.__rowAt - window.__tapAt, afterAnswerMs: window.__rowAt - answer.responseEnd };
+    })()`);
+    return { ...timing, then: then ? await then(page) : undefined };
   } finally {
     await context.close();
   }
@@ -221,8 +235,8 @@ export async function measurePromotion(
 ): Promise<PromotionFigures> {
   await registerPartner(origin);
   const figures: PromotionFigures = {
-    catalogueMs: [],
-    promotionMs: Object.fromEntries(LIST_SIZES.map((size) => [size, []])),
+    catalogue: [],
+    promotion: Object.fromEntries(LIST_SIZES.map((size) => [size, []])),
     mountedRows: 0,
     rowsPerScreen: 0,
   };
@@ -230,11 +244,11 @@ export async function measurePromotion(
   await timeTab(browser, origin, CATALOGUE, BUDGET_PRODUCTS);
   await timeTab(browser, origin, PROMOTION, BUDGET_PRODUCTS);
   for (let run = 0; run < RUNS; run++) {
-    figures.catalogueMs.push((await timeTab(browser, origin, CATALOGUE, BUDGET_PRODUCTS)).ms);
+    figures.catalogue.push(await timeTab(browser, origin, CATALOGUE, BUDGET_PRODUCTS));
     for (const size of LIST_SIZES) {
       const flung = run === 0 && size === BUDGET_PRODUCTS ? countMountedRows : undefined;
       const timed = await timeTab(browser, origin, PROMOTION, size, flung);
-      figures.promotionMs[size].push(timed.ms);
+      figures.promotion[size].push({ ms: timed.ms, afterAnswerMs: timed.afterAnswerMs });
       if (timed.then) {
         figures.mountedRows = timed.then.mounted;
         figures.rowsPerScreen = timed.then.perScreen;
@@ -245,31 +259,37 @@ export async function measurePromotion(
 }
 
 export function printPromotionReport(figures: PromotionFigures): void {
-  const catalogue = median(figures.catalogueMs);
-  const budgeted = median(figures.promotionMs[BUDGET_PRODUCTS]);
-  const ratio = budgeted / catalogue;
+  const tapMs = (timings: TapTiming[]) => median(timings.map((timing) => timing.ms));
+  const afterAnswerMs = (timings: TapTiming[]) =>
+    median(timings.map((timing) => timing.afterAnswerMs));
+  const catalogue = tapMs(figures.catalogue);
+  const ratio = tapMs(figures.promotion[BUDGET_PRODUCTS]) / catalogue;
   const screens = figures.mountedRows / figures.rowsPerScreen;
-  const runs = (values: number[]) => values.map(Math.round).join(' ');
+  const row = (label: string, timings: TapTiming[], aimed = false) => [
+    label,
+    timings.map((timing) => Math.round(timing.ms)).join(' '),
+    `${Math.round(tapMs(timings))} ms`,
+    `${Math.round(afterAnswerMs(timings))} ms`,
+    timings === figures.catalogue ? '' : times(tapMs(timings) / catalogue),
+    aimed ? `<= ${times(RATIO_AIM)}` : '',
+    aimed ? verdict(ratio, RATIO_AIM) : '',
+  ];
   console.log('');
   printTable([
-    ['Tab tap to first row', 'runs (ms)', 'median', 'ratio', 'aim', ''],
-    [`catalogue, first page`, runs(figures.catalogueMs), `${Math.round(catalogue)} ms`, '', '', ''],
-    ...LIST_SIZES.map((size) => {
-      const middle = median(figures.promotionMs[size]);
-      const aimed = size === BUDGET_PRODUCTS;
-      return [
+    ['Tab tap to first row', 'runs (ms)', 'median', 'after answer', 'ratio', 'aim', ''],
+    row('catalogue, first page', figures.catalogue),
+    ...LIST_SIZES.map((size) =>
+      row(
         `promotion list, ${size.toLocaleString('en')} products`,
-        runs(figures.promotionMs[size]),
-        `${Math.round(middle)} ms`,
-        times(middle / catalogue),
-        aimed ? `<= ${times(RATIO_AIM)}` : '',
-        aimed ? verdict(ratio, RATIO_AIM) : '',
-      ];
-    }),
+        figures.promotion[size],
+        size === BUDGET_PRODUCTS,
+      ),
+    ),
     [
       `mounted rows after a fling, ${BUDGET_PRODUCTS.toLocaleString('en')} products`,
       `${figures.mountedRows}`,
       `${screens.toFixed(1)} screens`,
+      '',
       '',
       `< ${SCREENS_BUDGET} screens`,
       screens < SCREENS_BUDGET ? 'met' : 'MISSED',
@@ -279,7 +299,8 @@ export function printPromotionReport(figures: PromotionFigures): void {
     `From the pointer going down on the tab until a product row of its list is laid out in the ` +
       `window, each on a fresh page signed in to the home tab; medians of ${RUNS}, headless ` +
       `Chromium ${CPU_SLOWDOWN}x CPU slowdown from the tap on, 390x844, loopback only; ratios ` +
-      'against the catalogue.',
+      'against the catalogue. After answer: from the end of the answer the row waits for ' +
+      '(the first page, the promotion list) to the row.',
   );
 }
 

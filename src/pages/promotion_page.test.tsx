@@ -12,6 +12,7 @@ import {
   type Answer,
   type Reply,
 } from '@/testing/loopback_backend';
+import type { SeenRequest } from '@/testing/loopback_server';
 import { signedInSession } from '@/testing/signed_in_session';
 
 const server = serveLoopbackBackend();
@@ -36,8 +37,12 @@ async function showPromotion(answers: Record<string, Answer>) {
 }
 
 /** The recommendations' requests: catalogue pages of 40 (the catalogue tab asks for 20). */
+function isRecommendationRequest(request: SeenRequest): boolean {
+  return request.url.includes('pageSize=40');
+}
+
 function recommendationRequests() {
-  return requestsTo('/product/cps/page').filter((request) => request.url.includes('pageSize=40'));
+  return requestsTo('/product/cps/page').filter(isRecommendationRequest);
 }
 
 /** Waits until the recommendations reply has been taken in. */
@@ -354,10 +359,12 @@ describe('PromotionPage loads', () => {
     let listed = [productJson(1, '推广')];
     const pool = ok({ list: products(4, '推荐', 2), total: 4 });
     const reloadedPool = heldAnswer();
-    let pages = 0;
+    let pools = 0;
     await showPromotion({
       [MY_LIST]: () => ok(listed),
-      [PAGE]: () => (++pages === 2 ? reloadedPool.answer() : pool),
+      // The catalogue tab asks for pages of its own on the way.
+      [PAGE]: (request) =>
+        isRecommendationRequest(request) && ++pools === 2 ? reloadedPool.answer() : pool,
     });
     await recommendationsSettled();
     expect(cardNames()).toEqual(['推荐3', '推荐4', '推荐5', '推荐2']);

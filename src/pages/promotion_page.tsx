@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppButton } from '@/components/app_button';
-import { LoadingIndicator } from '@/components/loading_indicator';
+import { CircularProgress } from '@/components/circular_progress';
 import { PullToRefresh } from '@/components/pull_to_refresh';
 import { TitleBarPage } from '@/components/title_bar_page';
 import type { Product } from '@/models/product';
@@ -34,7 +34,15 @@ export function PromotionPage() {
 const goSelect = () => navigate(routes.product);
 
 function PromotionBody({ promotion }: { promotion: Promotion }) {
-  if (promotion.loading) return <LoadingIndicator />;
+  if (promotion.loading) {
+    // The platform's own spinner, as the catalogue's: it turns without JavaScript on every frame
+    // while the list is read and laid out.
+    return (
+      <View style={styles.centered}>
+        <CircularProgress size={36} />
+      </View>
+    );
+  }
   if (promotion.myProducts.length === 0) {
     return (
       <View style={styles.centered}>

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { AppActivityIndicator } from '@/components/app_activity_indicator';
+import { CircularProgress } from '@/components/circular_progress';
 import { NetworkImage } from '@/components/network_image';
 import { productRowName } from '@/components/product_amounts';
 import type { Product } from '@/models/product';
@@ -76,7 +76,7 @@ export const PromotionRow = memo(function PromotionRow({
           style={styles.removeButton}
         >
           {removing ? (
-            <AppActivityIndicator size={ICON_SIZE} />
+            <CircularProgress size={ICON_SIZE} label="移除中" />
           ) : (
             <MaterialCommunityIcons
               name="minus-circle-outline"
