@@ -12,6 +12,7 @@ import {
   type Answer,
   type Reply,
 } from '@/testing/loopback_backend';
+import type { SeenRequest } from '@/testing/loopback_server';
 import { signedInSession } from '@/testing/signed_in_session';
 
 const server = serveLoopbackBackend();
@@ -35,10 +36,44 @@ async function showPromotion(answers: Record<string, Answer>) {
   return authService;
 }
 
+/** The recommendations' requests: catalogue pages of 40 (the catalogue tab asks for 20). */
+function isRecommendationRequest(request: SeenRequest): boolean {
+  return request.url.includes('pageSize=40');
+}
+
+function recommendationRequests() {
+  return requestsTo('/product/cps/page').filter(isRecommendationRequest);
+}
+
 /** Waits until the recommendations reply has been taken in. */
 async function recommendationsSettled() {
-  await waitFor(() => expect(requestsTo('/product/cps/page')).toHaveLength(1));
+  await waitFor(() => expect(recommendationRequests()).toHaveLength(1));
   await settled(server);
+}
+
+/** Leaves the tab for the catalogue and comes back, as a partner does. */
+function leaveAndReturn() {
+  fireEvent.press(screen.getByRole('tab', { name: '商品' }));
+  fireEvent.press(screen.getByRole('tab', { name: '推广' }));
+}
+
+function rowNames(): string[] {
+  return screen
+    .queryAllByRole('button', { name: /^推广\d+，/ })
+    .map((row) => String(row.props.accessibilityLabel).split('，')[0]);
+}
+
+/** Answers that the test releases one by one, in any order: the n-th request gets held[n]. */
+function heldAnswers() {
+  const held: ReturnType<typeof heldAnswer>[] = [];
+  return {
+    answer: () => {
+      const next = heldAnswer();
+      held.push(next);
+      return next.answer();
+    },
+    release: (index: number, reply: Reply) => held[index].release(reply),
+  };
 }
 
 function cardNames(): string[] {
@@ -137,15 +172,41 @@ describe('PromotionPage', () => {
     expect(screen).toHavePathname('/tabs/promotion');
   });
 
-  it('keeps the row and shows the message when removing fails', async () => {
+  it.each<[string, string, string]>([
+    ['its own message', '商品不在推广列表中', '商品不在推广列表中'],
+    ['no message', '', '移除失败，请稍后重试'],
+  ])('keeps the row when removing fails with %s and says so', async (_case, msg, shown) => {
     await showPromotion({
       [MY_LIST]: ok([productJson(1, '推广')]),
       [PAGE]: ok({ list: [], total: 0 }),
-      [REMOVE]: { body: { code: 1001, msg: '商品不在推广列表中' } },
+      [REMOVE]: { body: { code: 1001, msg } },
     });
     fireEvent.press(screen.getByRole('button', { name: '移除' }));
-    expect(await screen.findByText('商品不在推广列表中')).toBeOnTheScreen();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: /^推广1，/ })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '移除' })).toBeEnabled();
+  });
+
+  it('shows a removal under way at once and sends a second tap nowhere', async () => {
+    const removal = heldAnswer();
+    await showPromotion({
+      [MY_LIST]: ok([productJson(1, '推广'), productJson(2, '推广')]),
+      [PAGE]: ok({ list: [], total: 0 }),
+      [REMOVE]: removal.answer,
+    });
+    const [first, second] = screen.getAllByRole('button', { name: '移除' });
+    fireEvent.press(first);
+    expect(screen.getAllByRole('button', { name: '移除' })[0]).toBeBusy();
+    fireEvent.press(screen.getAllByRole('button', { name: '移除' })[0]);
+    fireEvent.press(second);
+    await waitFor(() => expect(requestsTo('/product/cps/my-list/remove')).toHaveLength(1));
+    await settled(server);
+    expect(requestsTo('/product/cps/my-list/remove')).toHaveLength(1);
+
+    removal.release(ok(null));
+    expect(await screen.findByText('已移除')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '移除' })).not.toBeBusy();
+    expect(screen.getByRole('button', { name: '移除' })).toBeEnabled();
   });
 
   it.each<[string, Reply, string]>([
@@ -201,10 +262,143 @@ describe('PromotionPage', () => {
   it('takes in products added elsewhere when the partner comes back to the tab', async () => {
     let listed = [productJson(1, '推广')];
     await showPromotion({ [MY_LIST]: () => ok(listed), [PAGE]: ok({ list: [], total: 0 }) });
+    await recommendationsSettled();
     fireEvent.press(screen.getByRole('tab', { name: '商品' }));
+    await settled(server);
+    // Leaving asks for nothing; coming back reloads the list and, after it, the recommendations.
+    expect(requestsTo('/product/cps/my-list')).toHaveLength(1);
+    expect(recommendationRequests()).toHaveLength(1);
     listed = [...listed, productJson(2, '推广')];
     fireEvent.press(screen.getByRole('tab', { name: '推广' }));
     expect(await screen.findByRole('button', { name: /^推广2，/ })).toBeOnTheScreen();
+    await settled(server);
     expect(requestsTo('/product/cps/my-list')).toHaveLength(2);
+    expect(recommendationRequests()).toHaveLength(2);
+  });
+
+  it('mounts only the rows near the visible part of a long list', async () => {
+    await showPromotion({
+      [MY_LIST]: ok(products(1000, '推广')),
+      [PAGE]: ok({ list: [], total: 0 }),
+    });
+    const mounted = rowNames();
+    expect(mounted[0]).toBe('推广1');
+    expect(mounted.length).toBeLessThan(30);
+  });
+});
+
+const FAILED_LISTS: [string, Reply][] = [
+  ['a refusal', { status: 500, body: { code: 500, msg: '系统繁忙' } }],
+  ['records it cannot read', ok([{ ...productJson(9, '推广'), price: '1299' }])],
+];
+
+describe('PromotionPage loads', () => {
+  it.each(FAILED_LISTS)('shows the empty form when the first list brings %s', async (_c, reply) => {
+    await showPromotion({ [MY_LIST]: reply, [PAGE]: ok({ list: products(3, '推荐'), total: 3 }) });
+    expect(screen.getByText('暂无推广商品')).toBeOnTheScreen();
+    await settled(server);
+    expect(screen.queryByText('系统繁忙')).toBeNull();
+  });
+
+  it.each(FAILED_LISTS)('keeps the list, silently, when a reload brings %s', async (_c, reply) => {
+    let answer = ok([productJson(1, '推广')]);
+    await showPromotion({ [MY_LIST]: () => answer, [PAGE]: ok({ list: [], total: 0 }) });
+    answer = reply;
+    leaveAndReturn();
+    await waitFor(() => expect(requestsTo('/product/cps/my-list')).toHaveLength(2));
+    await settled(server);
+    expect(rowNames()).toEqual(['推广1']);
+    expect(screen.queryByText('系统繁忙')).toBeNull();
+    expect(screen.queryByText('响应格式错误')).toBeNull();
+  });
+
+  it('shows the newest of three reloads, whatever order their answers come in', async () => {
+    const reloads = heldAnswers();
+    let loads = 0;
+    await showPromotion({
+      [MY_LIST]: () => (++loads === 1 ? ok([productJson(1, '推广')]) : reloads.answer()),
+      [PAGE]: ok({ list: [], total: 0 }),
+    });
+    for (let tap = 0; tap < 3; tap++) leaveAndReturn();
+    await waitFor(() => expect(requestsTo('/product/cps/my-list')).toHaveLength(4));
+
+    reloads.release(2, ok([productJson(4, '推广')]));
+    expect(await screen.findByRole('button', { name: /^推广4，/ })).toBeOnTheScreen();
+    reloads.release(1, ok([productJson(3, '推广')]));
+    reloads.release(0, ok([productJson(2, '推广')]));
+    await settled(server);
+    expect(rowNames()).toEqual(['推广4']);
+  });
+
+  it('never brings back a product removed while a reload was under way', async () => {
+    let listed = [productJson(1, '推广'), productJson(2, '推广')];
+    const reload = heldAnswer();
+    let loads = 0;
+    await showPromotion({
+      [MY_LIST]: () => (++loads === 2 ? reload.answer() : ok(listed)),
+      [PAGE]: ok({ list: [], total: 0 }),
+      [REMOVE]: () => {
+        listed = listed.filter((product) => product.productId !== 'p1');
+        return ok(null);
+      },
+    });
+    leaveAndReturn();
+    await waitFor(() => expect(requestsTo('/product/cps/my-list')).toHaveLength(2));
+    fireEvent.press(screen.getAllByRole('button', { name: '移除' })[0]);
+    expect(await screen.findByText('已移除')).toBeOnTheScreen();
+
+    // The reload was answered before the removal reached the backend.
+    reload.release(ok([productJson(1, '推广'), productJson(2, '推广')]));
+    await settled(server);
+    expect(rowNames()).toEqual(['推广2']);
+  });
+
+  it('keeps the recommendations in their places through a quiet reload', async () => {
+    // Always 0: the first candidate goes to the end; then 0.99: the candidates stay in order.
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0);
+    let listed = [productJson(1, '推广')];
+    const pool = ok({ list: products(4, '推荐', 2), total: 4 });
+    const reloadedPool = heldAnswer();
+    let pools = 0;
+    await showPromotion({
+      [MY_LIST]: () => ok(listed),
+      // The catalogue tab asks for pages of its own on the way.
+      [PAGE]: (request) =>
+        isRecommendationRequest(request) && ++pools === 2 ? reloadedPool.answer() : pool,
+    });
+    await recommendationsSettled();
+    expect(cardNames()).toEqual(['推荐3', '推荐4', '推荐5', '推荐2']);
+
+    random.mockReturnValue(0.99);
+    // Added on its detail screen meanwhile.
+    listed = [...listed, { ...productJson(4, '推荐'), productName: '推广4' }];
+    leaveAndReturn();
+    await waitFor(() => expect(recommendationRequests()).toHaveLength(2));
+    expect(cardNames()).toEqual(['推荐3', '推荐4', '推荐5', '推荐2']);
+    reloadedPool.release(pool);
+    await settled(server);
+    expect(rowNames()).toEqual(['推广1', '推广4']);
+    expect(cardNames()).toEqual(['推荐3', '推荐5', '推荐2']);
+  });
+
+  it('shows the centred indicator on a pull and deals the recommendations anew', async () => {
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0);
+    const reload = heldAnswer();
+    let loads = 0;
+    await showPromotion({
+      [MY_LIST]: () => (++loads === 2 ? reload.answer() : ok([productJson(1, '推广')])),
+      [PAGE]: ok({ list: products(4, '推荐', 2), total: 4 }),
+    });
+    await recommendationsSettled();
+    random.mockReturnValue(0.99);
+
+    const { refreshControl } = screen.getByTestId('promotion-list').props;
+    act(() => refreshControl.props.onRefresh());
+    expect(await screen.findByLabelText('加载中')).toBeOnTheScreen();
+    expect(screen.queryByText('更多推荐')).toBeNull();
+    reload.release(ok([productJson(1, '推广')]));
+    await waitFor(() => expect(recommendationRequests()).toHaveLength(2));
+    await settled(server);
+    expect(cardNames()).toEqual(['推荐2', '推荐3', '推荐4', '推荐5']);
   });
 });

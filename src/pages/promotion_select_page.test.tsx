@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import QRCode from 'react-native-qrcode-svg';
 
 import { ok, productJson } from '@/testing/catalogue_fixtures';
@@ -7,6 +8,7 @@ import { fakeMediaLibrary } from '@/testing/fake_media_library';
 import {
   answerAs,
   heldAnswer,
+  pathOf,
   renderApp,
   settled,
   serveLoopbackBackend,
@@ -137,6 +139,7 @@ describe('PromotionSelectPage', () => {
     ['a shop page of blanks', detail({ detailUrl: '   ' })],
     ['a refused detail', { body: { code: 1001, msg: '商品不存在或已下架' } }],
     ['a malformed detail', ok({ price: '1' })],
+    ['a reply without a detail', ok(null)],
   ])('stays without a link for %s', async (_case, answer) => {
     await showTools(answer);
     tap('推广海报');
@@ -161,6 +164,28 @@ describe('PromotionSelectPage', () => {
     }
     // The dialog stays open.
     expect(screen.getByText('扫码打开商品链接')).toBeOnTheScreen();
+  });
+
+  it('shows the link at once, without asking again, when opened a second time', async () => {
+    answerAs(server, {
+      [DETAIL]: detail(),
+      'GET /product/cps/my-list': ok([productJson(1, '推广')]),
+      'GET /product/cps/page': ok({ list: [], total: 0 }),
+    });
+    renderApp((await signedInSession(null)).authService, '/tabs/promotion');
+    const row = { name: /^推广1，/ };
+    fireEvent.press(await screen.findByRole('button', row));
+    await waitFor(() => expect(screen).toHavePathname('/promotion/select/p1'));
+    await settled(server);
+    act(() => router.back());
+    await waitFor(() => expect(screen).toHavePathname('/tabs/promotion'));
+
+    fireEvent.press(screen.getByRole('button', row));
+    tap('推广链接');
+    expect(await screen.findByText('商品链接已复制')).toBeOnTheScreen();
+    await settled(server);
+    const details = server.seen.filter((request) => pathOf(request) === '/product/cps/get-detail');
+    expect(details).toHaveLength(1);
   });
 
   it('says so in place of the code when the link is too long for a QR code', async () => {

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -8,8 +8,10 @@ import { useShowMessage } from '@/components/message_host';
 import { PosterDialog } from '@/components/poster_dialog';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useCopyAndShow } from '@/components/use_copy_and_show';
-import { useMountedRef } from '@/components/use_mounted_ref';
 import type { ProductDetail } from '@/models/product';
+import { useAppQuery } from '@/queries/app_query';
+import { queryKeys } from '@/queries/query_keys';
+import { ReplyFailure, replyData } from '@/queries/reply_failure';
 import { appColors, appComponentStyles, greys } from '@/theme/app_theme';
 import { promotionLink } from '@/utils/product_link';
 
@@ -17,27 +19,17 @@ const NO_LINK_MESSAGE = '暂无商品链接';
 
 /** The three ways to promote a product of the list; all of them share the product's link. */
 export function PromotionSelectPage({ productId }: { productId: string }) {
-  const mountedRef = useMountedRef();
   const showMessage = useShowMessage();
   const copyAndShow = useCopyAndShow();
-  const [detail, setDetail] = useState<ProductDetail>();
   const [posterLink, setPosterLink] = useState<string>();
+  // The product's detail screen reads the same record: whichever opened first loaded it.
+  const { data: detail } = useAppQuery({
+    queryKey: queryKeys.productDetail(productId),
+    queryFn: () => fetchDetail(productId),
+  });
 
-  useEffect(() => {
-    async function _loadDetail() {
-      try {
-        const reply = await ProductApi.getDetail(productId);
-        if (mountedRef.current && reply.code === 0 && reply.data !== undefined) {
-          setDetail(reply.data);
-        }
-      } catch {
-        // A malformed detail leaves the screen without a link, as a failed one does.
-      }
-    }
-    void _loadDetail();
-  }, [productId, mountedRef]);
-
-  // Until the detail has arrived, and for good without a usable shop page, there is no link.
+  // Until the detail has arrived, and for good when it failed or has no usable shop page, there is
+  // no link.
   const link = promotionLink(detail?.detailUrl);
 
   const onPromotionLink = () => {
@@ -86,6 +78,13 @@ export function PromotionSelectPage({ productId }: { productId: string }) {
       ) : null}
     </TitleBarPage>
   );
+}
+
+/** A reply without a detail is a failed load: the screen stays without a link. */
+async function fetchDetail(productId: string): Promise<ProductDetail> {
+  const detail = await replyData(() => ProductApi.getDetail(productId));
+  if (detail === undefined) throw new ReplyFailure(0, '');
+  return detail;
 }
 
 interface ToolRowProps {
