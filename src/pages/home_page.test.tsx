@@ -19,7 +19,7 @@ import type { SeenRequest } from '@/testing/loopback_server';
 import { scrollToShortOfEnd } from '@/testing/scroll_events';
 import { signedInSession } from '@/testing/signed_in_session';
 
-import { BANNER_INTERVAL_MS } from './home_page';
+import { BANNER_INTERVAL_MS } from './home_banner_carousel';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must load lazily
 jest.mock('@/platform/asset_text', () => require('@/testing/fake_asset_text'));
