@@ -1,11 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useDeferredValue, useState } from 'react';
-import {
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppActivityIndicator } from '@/components/app_activity_indicator';
