@@ -1,9 +1,8 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppActivityIndicator } from '@/components/app_activity_indicator';
-import { TitleBarPage } from '@/components/title_bar_page';
-
+import { LoadingIndicator } from './loading_indicator';
+import { TitleBarPage } from './title_bar_page';
 import { useArticle, type ArticleSource } from './use_article';
 
 // The one colour of its own that the information texts use.
@@ -16,9 +15,7 @@ export function ArticleScreen({ source }: { source: ArticleSource }) {
   return (
     <TitleBarPage title={title}>
       {loading ? (
-        <View style={styles.centre}>
-          <AppActivityIndicator accessibilityLabel="加载中" />
-        </View>
+        <LoadingIndicator />
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
           <Text selectable style={styles.content}>
@@ -31,7 +28,6 @@ export function ArticleScreen({ source }: { source: ArticleSource }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16 },
   content: { color: ARTICLE_TEXT_COLOR, fontSize: 15, lineHeight: 24 },
 });

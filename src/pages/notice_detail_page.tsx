@@ -2,9 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { TitleBarPage } from '@/components/title_bar_page';
-
-// The one colour of its own that the notice text uses: medium grey.
-const NOTICE_TEXT_COLOR = '#757575';
+import { greys } from '@/theme/app_theme';
 
 /** A notice of the operations area; its text comes from the backend once it serves notices. */
 export function NoticeDetailPage({ id }: { id: number }) {
@@ -20,5 +18,5 @@ export function NoticeDetailPage({ id }: { id: number }) {
 
 const styles = StyleSheet.create({
   body: { padding: 16, gap: 12, alignItems: 'flex-start' },
-  text: { color: NOTICE_TEXT_COLOR },
+  text: { color: greys[600] },
 });
