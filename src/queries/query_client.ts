@@ -15,3 +15,7 @@ export const queryClient = new QueryClient({
     },
   },
 });
+
+// Mounted for the app's lifetime, as a provider would mount it: loads that wait for the network
+// go out when it returns.
+queryClient.mount();
