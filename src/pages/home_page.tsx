@@ -7,6 +7,7 @@ import { AppActivityIndicator } from '@/components/app_activity_indicator';
 import { PullToRefresh } from '@/components/pull_to_refresh';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useMountedRef } from '@/components/use_mounted_ref';
+import type { Product } from '@/models/product';
 import { appColors } from '@/theme/app_theme';
 
 import { ActivityCarousel } from './home_activity_carousel';
@@ -23,6 +24,7 @@ import { useHomeFeed, type HomeFeed } from './use_home_feed';
  */
 const DRAW_DISTANCE = 120;
 const PAGE_PADDING = 12;
+const NO_PRODUCTS: readonly Product[] = [];
 
 /**
  * The first tab: a carousel of activities (or of banners while there are none), the quick
@@ -35,6 +37,8 @@ export function HomePage() {
   // The quick actions and the grid's heading are drawn in a second, interruptible render, so the
   // products' answer is taken in between and the banners' wait runs while they are drawn.
   const staticPartsShown = useDeferredValue(true, false);
+  // The grid fills once they stand above it: rows drawn before them would be pushed down.
+  const products = staticPartsShown ? feed.products : NO_PRODUCTS;
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -68,14 +72,14 @@ export function HomePage() {
     <View style={styles.footer}>
       <AppActivityIndicator accessibilityLabel="加载中" />
     </View>
-  ) : !feed.hasMore && feed.products.length > 0 ? (
+  ) : !feed.hasMore && products.length > 0 ? (
     <Text style={[styles.footer, styles.endText, { color: appColors.outline }]}>没有更多了</Text>
   ) : null;
 
   return (
     <TitleBarPage title="首页">
       <FlashList
-        data={feed.products}
+        data={products}
         numColumns={2}
         renderItem={renderHomeGridCell}
         keyExtractor={homeGridKey}
