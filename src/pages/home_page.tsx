@@ -7,7 +7,6 @@ import { AppActivityIndicator } from '@/components/app_activity_indicator';
 import { PullToRefresh } from '@/components/pull_to_refresh';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useMountedRef } from '@/components/use_mounted_ref';
-import type { Product } from '@/models/product';
 import { appColors } from '@/theme/app_theme';
 
 import { ActivityCarousel } from './home_activity_carousel';
@@ -24,7 +23,6 @@ import { useHomeFeed, type HomeFeed } from './use_home_feed';
  */
 const DRAW_DISTANCE = 120;
 const PAGE_PADDING = 12;
-const NO_PRODUCTS: readonly Product[] = [];
 
 /**
  * The first tab: a carousel of activities (or of banners while there are none), the quick
@@ -35,10 +33,9 @@ export function HomePage() {
   const mountedRef = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
   // The quick actions and the grid's heading are drawn in a second, interruptible render, so the
-  // products' answer is taken in between and the banners' wait runs while they are drawn.
-  const staticPartsShown = useDeferredValue(true, false);
-  // The grid fills once they stand above it: rows drawn before them would be pushed down.
-  const products = staticPartsShown ? feed.products : NO_PRODUCTS;
+  // products' answer is taken in between and the banners' wait runs while they are drawn. Their
+  // room is kept from the first render: the grid's rows may come before them.
+  const staticPartsDrawn = useDeferredValue(true, false);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -59,12 +56,8 @@ export function HomePage() {
   const header = (
     <View>
       <Carousel feed={feed} />
-      {staticPartsShown ? (
-        <>
-          <QuickActions />
-          <RecommendHeader />
-        </>
-      ) : null}
+      <QuickActions drawn={staticPartsDrawn} />
+      <RecommendHeader drawn={staticPartsDrawn} />
     </View>
   );
 
@@ -72,14 +65,14 @@ export function HomePage() {
     <View style={styles.footer}>
       <AppActivityIndicator accessibilityLabel="加载中" />
     </View>
-  ) : !feed.hasMore && products.length > 0 ? (
+  ) : !feed.hasMore && feed.products.length > 0 ? (
     <Text style={[styles.footer, styles.endText, { color: appColors.outline }]}>没有更多了</Text>
   ) : null;
 
   return (
     <TitleBarPage title="首页">
       <FlashList
-        data={products}
+        data={feed.products}
         numColumns={2}
         renderItem={renderHomeGridCell}
         keyExtractor={homeGridKey}
