@@ -1,4 +1,6 @@
-import { AboutPage } from '@/pages/about_page';
+import { signedInPage } from '@/pages/signed_in_page';
+
+const AboutPage = signedInPage((pages) => pages.AboutPage);
 
 export default function AboutRoute() {
   return <AboutPage />;

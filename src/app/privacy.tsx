@@ -1,4 +1,6 @@
-import { PrivacyPage } from '@/pages/privacy_page';
+import { signedInPage } from '@/pages/signed_in_page';
+
+const PrivacyPage = signedInPage((pages) => pages.PrivacyPage);
 
 export default function PrivacyRoute() {
   return <PrivacyPage />;

@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
-
 import { ArticleApi } from '@/api/article_api';
-import { useMountedRef } from '@/components/use_mounted_ref';
 import type { ArticleContent } from '@/models/article';
-import type { ApiResponse } from '@/network/request';
+import { useAppQuery } from '@/queries/app_query';
+import { queryKeys } from '@/queries/query_keys';
+import { replyData } from '@/queries/reply_failure';
 
 /** What distinguishes one information page from another. */
 export interface ArticleSource {
@@ -21,46 +20,37 @@ export interface ArticleState {
   loading: boolean;
 }
 
-export function initialArticleState(source: ArticleSource): ArticleState {
-  return { title: source.defaultTitle, content: '', loading: true };
+/**
+ * The article as the page shows it: `article` is null when the backend answered without one,
+ * undefined when no answer has brought one yet.
+ */
+export function articleState(
+  source: ArticleSource,
+  article: ArticleContent | null | undefined,
+  loading: boolean,
+): ArticleState {
+  if (loading) return { title: source.defaultTitle, content: '', loading };
+  return {
+    title: article?.title || source.defaultTitle,
+    content: article?.content || source.builtInText,
+    loading,
+  };
 }
 
 /**
- * The state once the article request has ended. `answer` is undefined when the request threw
- * (a reply whose fields are not texts), which the page treats like a failed answer.
+ * Asks for the article on every visit. A page opened again shows the article it showed last at
+ * once, and the new answer when it comes; a failed answer leaves what is shown, or the built-in
+ * text when nothing is.
  */
-export function settledArticleState(
-  source: ArticleSource,
-  answer: ApiResponse<ArticleContent> | undefined,
-): ArticleState {
-  let title = source.defaultTitle;
-  let content = '';
-  if (answer?.code === 0 && answer.data) {
-    title = answer.data.title || source.defaultTitle;
-    content = answer.data.content;
-  }
-  return { title, content: content || source.builtInText, loading: false };
-}
-
-/** Loads the article once per visit; nothing is kept between visits. */
 export function useArticle(source: ArticleSource): ArticleState {
-  const [state, setState] = useState(() => initialArticleState(source));
-  const mountedRef = useMountedRef();
-
-  useEffect(() => {
-    async function _load() {
-      setState((previous) => ({ ...previous, loading: true }));
-      let answer: ApiResponse<ArticleContent> | undefined;
-      try {
-        answer = await ArticleApi.getByTitle(source.askedTitle);
-      } catch {
-        answer = undefined;
-      }
-      if (!mountedRef.current) return;
-      setState(settledArticleState(source, answer));
-    }
-    void _load();
-  }, [source, mountedRef]);
-
-  return state;
+  const query = useAppQuery({
+    queryKey: queryKeys.article(source.askedTitle),
+    // A success without an article is an answer too: the page shows its built-in text.
+    queryFn: async () => (await replyData(() => ArticleApi.getByTitle(source.askedTitle))) ?? null,
+    refetchOnMount: 'always',
+    // The page always has a text to show: without a network the request fails at once and the
+    // built-in text is shown, rather than a spinner waiting for the network to return.
+    networkMode: 'always',
+  });
+  return articleState(source, query.data, query.isPending);
 }

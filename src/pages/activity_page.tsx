@@ -1,18 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
+import { ActivityDataService } from '@/api/activity_data_service';
 import { LoadingView } from '@/components/loading_view';
 import { NetworkImage } from '@/components/network_image';
 import { PullToRefresh } from '@/components/pull_to_refresh';
 import { TitleBarPage } from '@/components/title_bar_page';
-import { useMountedRef } from '@/components/use_mounted_ref';
 import { useOpenUrlContext, type OpenUrlContext } from '@/components/use_open_url_context';
 import type { TaobaoActivity } from '@/models/taobao_activity';
 import { InAppBrowserPage } from '@/pages/in_app_browser_page';
-import { ActivityDataService } from '@/api/activity_data_service';
+import { useAppQuery } from '@/queries/app_query';
+import { queryKeys } from '@/queries/query_keys';
 import { appColors, appComponentStyles, greys } from '@/theme/app_theme';
 import { ensureHttpsImageUrl } from '@/utils/image_url';
 
@@ -23,27 +24,20 @@ const SHOWN_TAGS = 2;
 
 /** The activity tab: the whole catalogue of activity pages as a grid of picture cards. */
 export function ActivityPage() {
-  const mountedRef = useMountedRef();
   const openUrlContext = useOpenUrlContext();
-  const [activities, setActivities] = useState<readonly TaobaoActivity[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  const showCatalogue = useCallback(async () => {
-    const catalogue = await ActivityDataService.loadAll();
-    if (!mountedRef.current) return;
-    setActivities(catalogue);
-    setLoading(false);
-  }, [mountedRef]);
-
-  // The screen starts in the loading state, so the first load only has to fetch.
-  useEffect(() => {
-    void showCatalogue();
-  }, [showCatalogue]);
-
+  const catalogue = useAppQuery({
+    queryKey: queryKeys.activityCatalogue(),
+    queryFn: ActivityDataService.loadAll,
+    // Read from the app itself: no network needed.
+    networkMode: 'always',
+  });
+  const activities = catalogue.data ?? [];
+  // A refresh shows the indicator in the grid's place, as the first load does.
+  const loading = catalogue.isFetching;
+  const { refetch } = catalogue;
   const load = useCallback(async () => {
-    setLoading(true);
-    await showCatalogue();
-  }, [showCatalogue]);
+    await refetch();
+  }, [refetch]);
 
   const renderCard: ListRenderItem<TaobaoActivity> = useCallback(
     ({ item }) => (

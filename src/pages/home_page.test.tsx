@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { OperationApi, PLACEHOLDER_BANNER_URL } from '@/api/operation_api';
 import { Banner } from '@/models/banner';
 import { ActivityDataService } from '@/api/activity_data_service';
+import { onlineManager } from '@/queries/online_status';
 import { ok, pagedAnswer, productJson, products, queryOf } from '@/testing/catalogue_fixtures';
 import { catalogueText, shipAssetText } from '@/testing/fake_asset_text';
 import {
@@ -14,12 +15,13 @@ import {
   settled,
   serveLoopbackBackend,
   type Answer,
+  type Reply,
 } from '@/testing/loopback_backend';
 import type { SeenRequest } from '@/testing/loopback_server';
 import { scrollToShortOfEnd } from '@/testing/scroll_events';
 import { signedInSession } from '@/testing/signed_in_session';
 
-import { BANNER_INTERVAL_MS } from './home_page';
+import { BANNER_INTERVAL_MS } from './home_banner_carousel';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must load lazily
 jest.mock('@/platform/asset_text', () => require('@/testing/fake_asset_text'));
@@ -31,6 +33,15 @@ afterEach(() => jest.restoreAllMocks());
 const PAGE = 'GET /product/cps/page';
 
 const GRID = 'home-scroll';
+
+/** Answers to a page request that bring no page the grid can take. */
+const FAILED_PAGES: [string, Reply][] = [
+  ['a server failure', { status: 500, body: {} }],
+  ['a failure envelope', { body: { code: 1001, msg: '系统繁忙' } }],
+  ['a success without a page', ok(null)],
+  // A price sent as text: the page cannot be read.
+  ['an unreadable page', ok({ list: [{ ...productJson(21), price: '1021' }], total: 45 })],
+];
 
 /** The backend's catalogue of `total` products, served in pages as asked. */
 const catalogueOf = (total: number) => pagedAnswer(products(total));
@@ -65,6 +76,13 @@ function activity(n: number) {
     pagePictUrl: `https://img.quorvex.example/activity/${n}.jpg`,
     pageUrl: `https://huodong.quorvex.example/venue/${n}`,
   };
+}
+
+/** Pulls the grid down and waits until the refresh has ended. */
+async function pullToRefresh() {
+  await act(async () => {
+    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
 }
 
 /** Scrolls a carousel to `offset` past the start of page `index`. */
@@ -139,30 +157,33 @@ describe('HomePage', () => {
     expect(pagesAsked()).toEqual(pages);
   });
 
-  it('asks for one page at a time, and for the same page again after a failure', async () => {
-    const answers = [heldAnswer(), heldAnswer()];
-    await showHome({
-      [PAGE]: (request) => {
-        const { pageNo } = pageQuery(request);
-        if (pageNo === 1) return catalogueOf(45)(request);
-        return answers[pagesAsked().length - 2].answer();
-      },
-    });
-    await screen.findByText('商品1');
+  it.each(FAILED_PAGES)(
+    'asks for one page at a time, and for the same page again after %s',
+    async (_case, failure) => {
+      const answers = [heldAnswer(), heldAnswer()];
+      await showHome({
+        [PAGE]: (request) => {
+          const { pageNo } = pageQuery(request);
+          if (pageNo === 1) return catalogueOf(45)(request);
+          return answers[pagesAsked().length - 2].answer();
+        },
+      });
+      await screen.findByText('商品1');
 
-    scrollToShortOfEnd(GRID, 0);
-    scrollToShortOfEnd(GRID, 0);
-    await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
-    expect(await screen.findByLabelText('加载中')).toBeOnTheScreen();
-    answers[0].release({ status: 500, body: {} });
-    await waitFor(() => expect(screen.queryByLabelText('加载中')).not.toBeOnTheScreen());
-    expect(pagesAsked()).toEqual([1, 2]);
+      scrollToShortOfEnd(GRID, 0);
+      scrollToShortOfEnd(GRID, 0);
+      await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
+      expect(await screen.findByLabelText('加载中')).toBeOnTheScreen();
+      answers[0].release(failure);
+      await waitFor(() => expect(screen.queryByLabelText('加载中')).not.toBeOnTheScreen());
+      expect(pagesAsked()).toEqual([1, 2]);
 
-    scrollToShortOfEnd(GRID, 0);
-    await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 2]));
-    answers[1].release(ok({ list: [productJson(21)], total: 45 }));
-    await screen.findByText('商品21');
-  });
+      scrollToShortOfEnd(GRID, 0);
+      await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 2]));
+      answers[1].release(ok({ list: [productJson(21)], total: 45 }));
+      await screen.findByText('商品21');
+    },
+  );
 
   it('ends at once with a first page of 20 out of 20', async () => {
     await showHome({ [PAGE]: catalogueOf(20) });
@@ -368,9 +389,7 @@ describe('HomePage', () => {
     scrollToShortOfEnd(GRID, 0);
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
     refreshed = true;
-    await act(async () => {
-      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-    });
+    await pullToRefresh();
     expect(pagesAsked()).toEqual([1, 2, 1]);
 
     lateSecondPage.release(ok({ list: [productJson(99, '过期的一页')], total: 45 }));
@@ -383,6 +402,83 @@ describe('HomePage', () => {
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 1, 2]));
     await screen.findByText('商品40');
     expect(screen.queryByText('过期的一页99')).toBeNull();
+  });
+
+  it.each(FAILED_PAGES)(
+    'ends a refresh answered with %s, keeps the grid and still loads the banners and a new pick',
+    async (_case, failure) => {
+      const bannerLoads = jest.spyOn(OperationApi, 'getBanners');
+      let refreshed = false;
+      await showHome({ [PAGE]: (request) => (refreshed ? failure : catalogueOf(45)(request)) }, [
+        activity(1),
+        activity(2),
+        activity(3),
+      ]);
+      await screen.findByText('商品1');
+      const carousel = await screen.findByTestId('activity-carousel');
+      await within(carousel).findAllByRole('button');
+      turnCarousel(carousel, 2);
+      expect(currentDot()).toEqual({ index: 2, count: 3 });
+
+      refreshed = true;
+      await pullToRefresh();
+
+      expect(pagesAsked()).toEqual([1, 1]);
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+      expect(screen.getByText('商品1')).toBeOnTheScreen();
+      expect(bannerLoads).toHaveBeenCalledTimes(2);
+      // The new pick starts its carousel again at the first page.
+      expect(currentDot()).toEqual({ index: 0, count: 3 });
+    },
+  );
+
+  it('keeps its grid across tab switches without asking again', async () => {
+    await showHome({ [PAGE]: catalogueOf(45) }, [activity(1), activity(2)]);
+    await screen.findByText('商品1');
+    await screen.findByTestId('activity-carousel');
+    await settled(server);
+    const asked = server.seen.length;
+    const bannerLoads = jest.spyOn(OperationApi, 'getBanners');
+
+    fireEvent.press(screen.getByRole('tab', { name: '活动' }));
+    await screen.findByText('精选活动 · 共 2 个');
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    await settled(server);
+
+    expect(server.seen).toHaveLength(asked);
+    expect(bannerLoads).not.toHaveBeenCalled();
+    expect(screen.getByText('商品1')).toBeOnTheScreen();
+  });
+
+  it('opened without a network shows its carousel, and loads the grid once the network is back', async () => {
+    shipAssetText(catalogueText([activity(1), activity(2)]));
+    answerAs(server, { [PAGE]: catalogueOf(45) });
+    renderApp((await signedInSession(null)).authService, '/tabs/activity');
+    await screen.findByText('精选活动 · 共 2 个');
+
+    act(() => onlineManager.setOnline(false));
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    expect(await screen.findByTestId('activity-carousel')).toBeOnTheScreen();
+    await settled(server);
+    expect(pagesAsked()).toEqual([]);
+
+    act(() => onlineManager.setOnline(true));
+    expect(await screen.findByText('商品1')).toBeOnTheScreen();
+    expect(pagesAsked()).toEqual([1]);
+  });
+
+  it('ends a refresh without a network at once, and asks for the first page when the network is back', async () => {
+    await showHome({ [PAGE]: catalogueOf(45) });
+    await screen.findByText('商品1');
+
+    act(() => onlineManager.setOnline(false));
+    await pullToRefresh();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(pagesAsked()).toEqual([1]);
+
+    act(() => onlineManager.setOnline(true));
+    await waitFor(() => expect(pagesAsked()).toEqual([1, 1]));
+    expect(await screen.findByText('商品1')).toBeOnTheScreen();
   });
 
   it('turns the banners every 3 seconds, again 3 seconds after a touch, and stops when the screen goes', async () => {

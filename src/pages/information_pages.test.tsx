@@ -1,4 +1,4 @@
-import { getDefaultNormalizer, screen } from 'expo-router/testing-library';
+import { fireEvent, getDefaultNormalizer, screen, waitFor } from 'expo-router/testing-library';
 
 import { ABOUT_ARTICLE } from './about_page';
 import { CONTACT_ARTICLE } from './contact_page';
@@ -6,7 +6,9 @@ import { HELP_ARTICLE } from './help_page';
 import {
   answerAs,
   heldAnswer,
+  pathOf,
   renderApp,
+  settled,
   signedOutSession,
   serveLoopbackBackend,
   type Answer,
@@ -24,6 +26,10 @@ const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhites
 
 function answerArticle(answer: Answer) {
   answerAs(server, { 'GET /promotion/article/get': answer });
+}
+
+function articleRequests() {
+  return server.seen.filter((request) => pathOf(request) === '/promotion/article/get');
 }
 
 async function expectArticle(title: string, body: string) {
@@ -84,6 +90,33 @@ describe('information pages', () => {
       const sent = new URL(server.seen[0].url, 'http://127.0.0.1');
       expect(sent.searchParams.get('title')).toBe(source.askedTitle);
       expect(server.seen[0].headers.authorization).toBe(guarded ? 'Bearer access-1' : undefined);
+    },
+  );
+
+  it.each<[string, string, Reply]>([
+    ['a new article', 'B', article({ title: '帮助中心', content: 'B' })],
+    ['a failure', 'A', { status: 500, body: {} }],
+  ])(
+    'opened again shows its last article at once and asks again; answered with %s it shows "%s"',
+    async (_case, shown, secondAnswer) => {
+      const second = heldAnswer();
+      const answers = [async () => article({ title: '帮助中心', content: 'A' }), second.answer];
+      answerArticle(() => answers[articleRequests().length - 1]());
+      renderApp((await signedInSession(null)).authService, '/tabs/home');
+      fireEvent.press(await screen.findByRole('button', { name: '帮助反馈' }));
+      await expectArticle('帮助中心', 'A');
+      fireEvent.press(screen.getByLabelText('返回'));
+      await waitFor(() => expect(screen).toHavePathname('/tabs/home'));
+
+      fireEvent.press(screen.getByRole('button', { name: '帮助反馈' }));
+      expect(await screen.findByText('A')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('加载中')).toBeNull();
+      await waitFor(() => expect(articleRequests()).toHaveLength(2));
+
+      second.release(secondAnswer);
+      await expectArticle('帮助中心', shown);
+      await settled(server);
+      expect(articleRequests()).toHaveLength(2);
     },
   );
 

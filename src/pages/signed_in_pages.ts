@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a page's module is evaluated when the page is first shown */
-// The screens only a signed-in partner sees. On the web this module is where the bundle of their
-// own starts, so the sign-in screen's first load goes without their code and the packages only
-// they use (lists, images, QR codes); import_signed_in_pages.web.ts fetches it.
+// The screens only a signed-in partner sees, and the information pages the sign-in screen links
+// to. On the web this module is where the bundle of their own starts, so the sign-in screen's
+// first load goes without their code and the packages only they use (lists, images, QR codes,
+// the query cache); import_signed_in_pages.web.ts fetches it.
 //
 // Each entry requires its page's module when read: ES imports stay at the top of a module under
 // the bundler's tree shaking, and would evaluate every page at the first one shown.
@@ -76,6 +77,15 @@ export const signedInPages = {
   get NoticeDetailPage() {
     return (require('./notice_detail_page') as typeof import('./notice_detail_page'))
       .NoticeDetailPage;
+  },
+  get AboutPage() {
+    return (require('./about_page') as typeof import('./about_page')).AboutPage;
+  },
+  get TermsPage() {
+    return (require('./terms_page') as typeof import('./terms_page')).TermsPage;
+  },
+  get PrivacyPage() {
+    return (require('./privacy_page') as typeof import('./privacy_page')).PrivacyPage;
   },
   get HelpPage() {
     return (require('./help_page') as typeof import('./help_page')).HelpPage;

@@ -1,12 +1,16 @@
-import { useCallback, useRef, useState } from 'react';
+import { infiniteQueryOptions } from '@tanstack/react-query';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
 
+import { ActivityDataService } from '@/api/activity_data_service';
 import { OperationApi } from '@/api/operation_api';
 import { ProductApi } from '@/api/product_api';
-import { useMountedRef } from '@/components/use_mounted_ref';
 import type { Banner } from '@/models/banner';
 import type { Product } from '@/models/product';
 import type { TaobaoActivity } from '@/models/taobao_activity';
-import { ActivityDataService } from '@/api/activity_data_service';
+import { useAppInfiniteQuery, useAppQuery } from '@/queries/app_query';
+import { nextPageNumber, reloadFirstPage, startFirstPage } from '@/queries/paged_query';
+import { queryKeys } from '@/queries/query_keys';
+import { requiredReplyData } from '@/queries/reply_failure';
 
 export const HOME_PAGE_SIZE = 20;
 /** A scroll this close to the end of the grid asks for the next page. */
@@ -14,14 +18,26 @@ export const LOAD_MORE_DISTANCE = 120;
 
 const BEST_PAYING_FIRST = { sort: 'commission', sortAsc: false } as const;
 
+/** The grid's pages: page n + 1 follows the n pages shown while they hold fewer than the total. */
+const bestPayingPages = infiniteQueryOptions({
+  queryKey: queryKeys.homeProducts(),
+  queryFn: ({ pageParam }) =>
+    requiredReplyData(() => ProductApi.getList(pageParam, HOME_PAGE_SIZE, BEST_PAYING_FIRST)),
+  initialPageParam: 1,
+  getNextPageParam: nextPageNumber,
+});
+
 export interface HomeFeed {
   products: readonly Product[];
   banners: readonly Banner[];
-  activities: readonly TaobaoActivity[];
+  /** Undefined until the first load has come through: the carousel's room is kept until then. */
+  activities: readonly TaobaoActivity[] | undefined;
   hasMore: boolean;
   loadingMore: boolean;
-  /** Counts the loads that replaced the carousels, so that they start again at their first page. */
-  carouselGeneration: number;
+  /** Changes with every load of the banners, so that their carousel starts again at its first page. */
+  bannersLoadedAt: number;
+  /** Changes with every pick of activities, so that their carousel starts again at its first page. */
+  activitiesLoadedAt: number;
 }
 
 /** Where the page's scroll stands, as a scroll event reports it. */
@@ -31,96 +47,71 @@ export interface ScrollPosition {
   viewportLength: number;
 }
 
-const INITIAL_FEED: HomeFeed = {
-  products: [],
-  banners: [],
-  activities: [],
-  hasMore: true,
-  loadingMore: false,
-  carouselGeneration: 0,
-};
-
 /**
- * The home screen's data: the first page of the best-paying products with the banners and a
- * random pick of activities, and the further pages the grid asks for as it is scrolled.
+ * The home screen's data: the first page of the best-paying products, then the banners, then a
+ * random pick of activities, one after the other; and the further pages the grid asks for as it
+ * is scrolled. Each keeps what it showed when its load fails.
  */
 export function useHomeFeed() {
-  const mountedRef = useMountedRef();
-  const [feed, setFeed] = useState<HomeFeed>(INITIAL_FEED);
-  // The flags and the page counter are read by the scroll handler between renders as well.
-  const productsRef = useRef<readonly Product[]>([]);
-  const nextPageRef = useRef(1);
-  const hasMoreRef = useRef(true);
-  const loadingMoreRef = useRef(false);
-  // Bumped whenever a load replaces the product list: a page asked for before that belongs to the
-  // old list and is dropped when it comes.
-  const listGenerationRef = useRef(0);
+  // Before the first paint rather than after it: the products are then asked for while the
+  // browser draws the page.
+  useLayoutEffect(() => startFirstPage(bestPayingPages), []);
 
-  const load = useCallback(async () => {
-    // One after the other: the products first, since the grid is what the partner came for.
-    const products = await ProductApi.getList(1, HOME_PAGE_SIZE, BEST_PAYING_FIRST);
-    const banners = await OperationApi.getBanners();
-    const activities = await ActivityDataService.pickRandom();
-    if (!mountedRef.current) return;
+  const pages = useAppInfiniteQuery(bestPayingPages);
+  // The grid is what the partner came for: the banners wait until its first answer (or until the
+  // network it waits for is back), the activities until the banners'.
+  const banners = useAppQuery({
+    queryKey: queryKeys.banners(),
+    queryFn: () => requiredReplyData(OperationApi.getBanners),
+    enabled: pages.isFetched || pages.isPaused,
+    // Served by the client itself: they need no network.
+    networkMode: 'always',
+  });
+  const pick = useAppQuery({
+    queryKey: queryKeys.activityPick(),
+    queryFn: ActivityDataService.pickRandom,
+    enabled: banners.isFetched,
+    networkMode: 'always',
+  });
 
-    const page = products.code === 0 ? products.data : undefined;
-    if (page) {
-      listGenerationRef.current += 1;
-      productsRef.current = page.list;
-      hasMoreRef.current = page.list.length < page.total;
-      nextPageRef.current = hasMoreRef.current ? 2 : 1;
-      loadingMoreRef.current = false;
-    }
-    const bannerList = banners.code === 0 ? banners.data : undefined;
-    setFeed((previous) => ({
-      ...previous,
-      ...(page && {
-        products: page.list,
-        hasMore: hasMoreRef.current,
-        loadingMore: false,
-      }),
-      ...(bannerList && { banners: bannerList }),
-      activities,
-      carouselGeneration: previous.carouselGeneration + 1,
-    }));
-  }, [mountedRef]);
+  const products = useMemo(
+    () => pages.data?.pages.flatMap((page) => page.list) ?? [],
+    [pages.data],
+  );
+  // Until a page has come, a next page is still to be had: a scroll near the end asks for the
+  // first one again.
+  const hasMore = pages.data === undefined || pages.hasNextPage;
+  const loadingMore = pages.isFetchingNextPage;
+  const { fetchNextPage } = pages;
+  const { refetch: refetchBanners } = banners;
+  const { refetch: refetchPick } = pick;
 
-  const loadMore = useCallback(async () => {
-    if (!hasMoreRef.current || loadingMoreRef.current) return;
-    loadingMoreRef.current = true;
-    setFeed((previous) => ({ ...previous, loadingMore: true }));
-    const generation = listGenerationRef.current;
+  const feed: HomeFeed = {
+    products,
+    banners: banners.data ?? [],
+    activities: pick.data,
+    hasMore,
+    loadingMore,
+    bannersLoadedAt: banners.dataUpdatedAt,
+    activitiesLoadedAt: pick.dataUpdatedAt,
+  };
 
-    const reply = await ProductApi.getList(nextPageRef.current, HOME_PAGE_SIZE, BEST_PAYING_FIRST);
-    if (!mountedRef.current || generation !== listGenerationRef.current) return;
-
-    loadingMoreRef.current = false;
-    const page = reply.code === 0 ? reply.data : undefined;
-    if (!page) {
-      // Nothing else changes: the next scroll near the end asks for the same page again.
-      setFeed((previous) => ({ ...previous, loadingMore: false }));
-      return;
-    }
-    const products = [...productsRef.current, ...page.list];
-    productsRef.current = products;
-    hasMoreRef.current = products.length < page.total;
-    if (hasMoreRef.current) nextPageRef.current += 1;
-    setFeed((previous) => ({
-      ...previous,
-      products,
-      hasMore: hasMoreRef.current,
-      loadingMore: false,
-    }));
-  }, [mountedRef]);
+  /** A pull to refresh: the first page in place of all, then the banners, then a new pick. */
+  const refresh = useCallback(async () => {
+    await reloadFirstPage(bestPayingPages);
+    await refetchBanners();
+    await refetchPick();
+  }, [refetchBanners, refetchPick]);
 
   const onScroll = useCallback(
     ({ offset, contentLength, viewportLength }: ScrollPosition) => {
-      if (!hasMoreRef.current || loadingMoreRef.current) return;
+      if (!hasMore || loadingMore) return;
       const maxOffset = contentLength - viewportLength;
-      if (offset >= maxOffset - LOAD_MORE_DISTANCE) void loadMore();
+      // A load already under way (the first page, a refresh) is waited for, not sent again.
+      if (offset >= maxOffset - LOAD_MORE_DISTANCE) void fetchNextPage({ cancelRefetch: false });
     },
-    [loadMore],
+    [hasMore, loadingMore, fetchNextPage],
   );
 
-  return { feed, load, onScroll };
+  return { feed, refresh, onScroll };
 }

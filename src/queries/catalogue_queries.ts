@@ -1,9 +1,8 @@
 import { ProductApi, type ProductListFilter } from '@/api/product_api';
 import type { CpsCategoryOption } from '@/models/cps_category';
-import type { PageResult } from '@/models/page_result';
-import type { Product } from '@/models/product';
 
 import { useAppInfiniteQuery, useAppQuery } from './app_query';
+import { nextPageNumber } from './paged_query';
 import { queryClient } from './query_client';
 import { queryKeys } from './query_keys';
 import { replyData, requiredReplyData } from './reply_failure';
@@ -22,8 +21,7 @@ export function useProductPages(filter: ProductListFilter) {
     queryFn: ({ queryKey: [, , pagesFilter], pageParam }) =>
       requiredReplyData(() => ProductApi.getList(pageParam, PRODUCT_PAGE_SIZE, pagesFilter)),
     initialPageParam: 1,
-    getNextPageParam: (lastPage, pages, lastPageNo) =>
-      productCount(pages) < lastPage.total ? lastPageNo + 1 : undefined,
+    getNextPageParam: nextPageNumber,
   });
 }
 
@@ -41,8 +39,4 @@ export function useCategories() {
     queryKey: queryKeys.categories(),
     queryFn: async () => (await replyData(() => ProductApi.getCategories())) ?? [],
   });
-}
-
-function productCount(pages: readonly PageResult<Product>[]): number {
-  return pages.reduce((count, page) => count + page.list.length, 0);
 }

@@ -11,8 +11,10 @@ export const queryKeys = {
   categories: () => ['products', 'categories'] as const,
   myProducts: () => ['my-products'] as const,
   recommendations: () => ['my-products', 'recommendations'] as const,
-  homeFeed: () => ['home'] as const,
-  activities: () => ['activities'] as const,
+  homeProducts: () => ['home', 'products'] as const,
+  banners: () => ['banners'] as const,
+  activityCatalogue: () => ['activities', 'catalogue'] as const,
+  activityPick: () => ['activities', 'pick'] as const,
   /** Everything the income screens show: the summary, the records and each record. */
   income: () => ['income'] as const,
   incomeSummary: () => ['income', 'summary'] as const,
