@@ -24,6 +24,8 @@ describe('a session the backend ended', () => {
     await button(page, '登录').click();
     const { data } = (await (await signIn).json()) as { data: { accessToken: string } };
     await waitForHomeTab(page);
+    // The home grid's first page is in: no request of the old session is still under way.
+    await page.getByTestId('home-scroll').getByText(/^赚¥/).first().waitFor();
 
     // Signed out on the server, as from another device: the refresh token dies with the session.
     await fetch(appUrl('/app-api/member/auth/logout'), {
