@@ -9,9 +9,12 @@ import { PosterDialog } from '@/components/poster_dialog';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useCopyAndShow } from '@/components/use_copy_and_show';
 import { useMountedRef } from '@/components/use_mounted_ref';
+import { useShareText } from '@/components/use_share_text';
 import type { ProductDetail } from '@/models/product';
+import { push } from '@/navigation/navigation';
+import { routes } from '@/navigation/routes';
 import { appColors, appComponentStyles, greys } from '@/theme/app_theme';
-import { promotionLink } from '@/utils/product_link';
+import { promotionLink, promotionText } from '@/utils/product_link';
 
 const NO_LINK_MESSAGE = '暂无商品链接';
 
@@ -20,6 +23,7 @@ export function PromotionSelectPage({ productId }: { productId: string }) {
   const mountedRef = useMountedRef();
   const showMessage = useShowMessage();
   const copyAndShow = useCopyAndShow();
+  const shareText = useShareText();
   const [detail, setDetail] = useState<ProductDetail>();
   const [posterLink, setPosterLink] = useState<string>();
 
@@ -52,6 +56,14 @@ export function PromotionSelectPage({ productId }: { productId: string }) {
     if (link === undefined) showMessage(NO_LINK_MESSAGE);
     else void copyAndShow(`【${detail?.productName ?? ''}】\n${link}`, '推广文案已复制');
   };
+  const onShareWithFriends = () => {
+    if (link === undefined) showMessage(NO_LINK_MESSAGE);
+    else void shareText(promotionText(detail?.productName ?? '', link));
+  };
+  const onProductPoster = () => {
+    if (link === undefined) showMessage(NO_LINK_MESSAGE);
+    else push(routes.promotionPoster(productId));
+  };
 
   const tools: ToolRowProps[] = [
     {
@@ -71,6 +83,18 @@ export function PromotionSelectPage({ productId }: { productId: string }) {
       title: '复制文案',
       subtitle: '一键复制「商品名 + 商品链接」到剪贴板',
       onPress: onCopyCopywriting,
+    },
+    {
+      icon: 'share-variant',
+      title: '分享给好友',
+      subtitle: '通过系统分享发送推广文案',
+      onPress: onShareWithFriends,
+    },
+    {
+      icon: 'image-outline',
+      title: '商品海报',
+      subtitle: '商品图、价格和二维码，可保存或分享',
+      onPress: onProductPoster,
     },
   ];
 
