@@ -12,7 +12,7 @@ import { TitleBarPage } from '@/components/title_bar_page';
 import type { ProductDetail } from '@/models/product';
 import type { SvgDrawing } from '@/platform/svg_png';
 import { useProductDetail } from '@/queries/use_product_detail';
-import { appComponentStyles } from '@/theme/app_theme';
+import { appColors } from '@/theme/app_theme';
 import { ensureHttpsImageUrl } from '@/utils/image_url';
 import { formatFen } from '@/utils/money';
 import { promotionLink } from '@/utils/product_link';
@@ -106,7 +106,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 16,
     flexGrow: 1,
-    backgroundColor: appComponentStyles.screen.backgroundColor,
+    // The poster is white: a grey ground shows where it ends.
+    backgroundColor: appColors.surfaceContainerHighest,
   },
   half: { flex: 1 },
 });
