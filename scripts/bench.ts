@@ -4,7 +4,8 @@
 // `npm run bench -- --runs 3 --pairs 30` repeats the timed start-up series (at least 20 pairs a
 // run: a median of fewer loads moves by hundreds of milliseconds on a busy machine).
 // `npm run bench -- --only catalogue,home` measures just those budgets (of startup, paint, shift,
-// catalogue, home), skipping the blank app's builds when neither startup nor paint is among them.
+// catalogue, home, share), skipping the blank app's builds when neither startup nor paint is among
+// them.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -21,6 +22,7 @@ import { reservePort } from './lib/free_port';
 import { benchHomeLayoutShift } from './lib/home_layout_shift';
 import { loopbackOrigin } from './lib/loopback';
 import { kB, printTable, sum, times, verdict } from './lib/report_table';
+import { benchShare } from './lib/share_bench';
 import { benchStartup, type StartupResult, type StartupSettings } from './lib/startup_budget';
 import type { ReadyProbe } from './lib/time_to_interactive';
 import { buildWebApp, type WebBuild } from './lib/web_build';
@@ -30,7 +32,7 @@ const projectRoot = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
 const BUNDLE_RATIO_AIM = 1.8;
 const COMPOSITION_ROWS = 15;
-const BUDGETS = ['startup', 'paint', 'shift', 'catalogue', 'home'] as const;
+const BUDGETS = ['startup', 'paint', 'shift', 'catalogue', 'home', 'share'] as const;
 type Budget = (typeof BUDGETS)[number];
 const ONLY = budgetsArgument();
 
@@ -148,6 +150,7 @@ async function bench(): Promise<void> {
       printCatalogueReport(await measureCatalogue(browser, origin, projectRoot));
     }
     if (ONLY.has('home')) await benchHomeGrid({ projectRoot, browser, appUrl: ours.url });
+    if (ONLY.has('share')) await benchShare({ browser, origin, projectRoot });
   } finally {
     for (const close of closers.reverse()) await close();
     await rm(workDir, { recursive: true, force: true });
