@@ -92,6 +92,18 @@ function pictureColours(pixels: Pixels): number[][] {
   ].map(([x, y]) => colourAt(pixels, x, y));
 }
 
+/** True when the band through the middle of the picture's place has dark pixels: a text. */
+function nameIsDrawnInPicturePlace(pixels: Pixels): boolean {
+  const scale = pixels.width / POSTER_WIDTH;
+  const middle = PICTURE_LEFT + PICTURE_SIZE / 2;
+  for (let y = (middle - 20) * scale; y <= (middle + 20) * scale; y += 1) {
+    for (let x = (PICTURE_LEFT + 8) * scale; x <= (PICTURE_LEFT + PICTURE_SIZE - 8) * scale; x++) {
+      if (Math.max(...colourAt(pixels, x, y)) < 160) return true;
+    }
+  }
+  return false;
+}
+
 describe('sharing a product', () => {
   const phone = usePhoneSessions();
   let product: SeededProduct;
@@ -136,8 +148,10 @@ describe('sharing a product', () => {
     const png = await downloadedPng(page, () => button(page, '保存图片').click());
 
     expect(await readQrCode(page, png)).toBe(link);
-    const [corner] = pictureColours(await readPixels(page, png));
+    const pixels = await readPixels(page, png);
+    const [corner] = pictureColours(pixels);
     expect(corner).toEqual(NEUTRAL_RGB);
+    expect(nameIsDrawnInPicturePlace(pixels)).toBe(true);
   });
 
   it('copies the promotion text for sharing where the browser has no share sheet', async () => {
