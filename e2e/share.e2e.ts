@@ -1,4 +1,5 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 
 import type { Download, Page } from 'playwright-core';
 
@@ -125,6 +126,7 @@ describe('sharing a product', () => {
     await phone().screenshot('share-poster');
     const png = await downloadedPng(page, () => button(page, '保存图片').click());
     await page.getByText('图片已保存', { exact: true }).waitFor();
+    await writeFile(path.resolve(__dirname, 'artifacts', 'share-poster-saved.png'), png);
 
     expect(await readQrCode(page, png)).toBe(link);
     const pixels = await readPixels(page, png);
