@@ -4,8 +4,8 @@
 // `npm run bench -- --runs 3 --pairs 30` repeats the timed start-up series (at least 20 pairs a
 // run: a median of fewer loads moves by hundreds of milliseconds on a busy machine).
 // `npm run bench -- --only catalogue,home` measures just those budgets (of startup, paint, shift,
-// catalogue, home, promotion), skipping the blank app's builds when neither startup nor paint is
-// among them.
+// catalogue, home, promotion, share), skipping the blank app's builds when neither startup nor
+// paint is among them.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -24,6 +24,7 @@ import { benchHomeLayoutShift } from './lib/home_layout_shift';
 import { measurePromotion, printPromotionReport } from './lib/promotion_bench';
 import { loopbackOrigin } from './lib/loopback';
 import { kB, printTable, sum, times, verdict } from './lib/report_table';
+import { benchShare } from './lib/share_bench';
 import { benchStartup, type StartupResult, type StartupSettings } from './lib/startup_budget';
 import type { ReadyProbe } from './lib/time_to_interactive';
 import { buildWebApp, type WebBuild } from './lib/web_build';
@@ -33,7 +34,7 @@ const projectRoot = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
 const BUNDLE_RATIO_AIM = 1.8;
 const COMPOSITION_ROWS = 15;
-const BUDGETS = ['startup', 'paint', 'shift', 'catalogue', 'home', 'promotion'] as const;
+const BUDGETS = ['startup', 'paint', 'shift', 'catalogue', 'home', 'promotion', 'share'] as const;
 type Budget = (typeof BUDGETS)[number];
 const ONLY = budgetsArgument();
 
@@ -153,6 +154,7 @@ async function bench(): Promise<void> {
     }
     if (ONLY.has('home')) await benchHomeGrid({ projectRoot, browser, appUrl: ours.url });
     if (ONLY.has('promotion')) printPromotionReport(await measurePromotion(browser, origin));
+    if (ONLY.has('share')) await benchShare({ browser, origin, projectRoot });
   } finally {
     for (const close of closers.reverse()) await close();
     await rm(workDir, { recursive: true, force: true });

@@ -34,6 +34,8 @@ export interface SeededProduct {
   productName: string;
   price: number;
   detailUrl?: string;
+  image: string;
+  images: string[];
 }
 
 /** Reads seeded products' details through the API, signed in as the partner. */

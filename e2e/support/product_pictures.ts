@@ -53,3 +53,33 @@ function pictureOf(productId: number, pathname: string): string {
     '</svg>'
   );
 }
+
+/**
+ * Answers requests for the picture at `url` with a square of one colour (red, green, blue).
+ * A `readable` picture may be read by pages of every origin, as a CDN serving pictures with CORS
+ * allows; otherwise its host allows only a site of its own, so a page can show the picture but
+ * not read it into a canvas. (Playwright lets a page read a picture it answers without any CORS
+ * header, so the refusal needs a header that names another site.) Registered after
+ * `servePictures`, it takes that picture over.
+ */
+export async function serveOneColourPicture(
+  page: Page,
+  url: string,
+  rgb: number[],
+  { readable }: { readable: boolean },
+): Promise<void> {
+  const allowed = readable ? '*' : 'https://img-owner.quorvex.example';
+  await page.route(url, (route: Route) =>
+    route
+      .fulfill({
+        status: 200,
+        contentType: 'image/svg+xml',
+        headers: { 'Access-Control-Allow-Origin': allowed },
+        body:
+          '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400">' +
+          `<rect width="400" height="400" fill="rgb(${rgb.join(',')})"/></svg>`,
+      })
+      // The page may have gone meanwhile.
+      .catch(() => {}),
+  );
+}

@@ -105,6 +105,7 @@ describe('the access guard on the real routes', () => {
     ['/tabs/income', '/login'],
     ['/income/list', '/login'],
     ['/product/detail/5', '/login'],
+    ['/promotion/poster/5', '/login'],
     ['/settings', '/login'],
     ['/', '/'],
     ['/no/such/screen', '/login'],

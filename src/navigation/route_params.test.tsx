@@ -112,6 +112,20 @@ describe('route parameters', () => {
     await waitFor(() => expect(detailsAsked()).toEqual([id]));
   });
 
+  it('the product poster asks for the product id of its address, opened from the tools', async () => {
+    const id = 'A%41';
+    answerAs(server, {
+      [DETAIL]: ok({ ...productJson(1), productId: id, detailUrl: 'https://shop.example/1' }),
+    });
+    renderApp(await signedIn(), '/promotion/select/A%2541');
+    await waitFor(() => expect(detailsAsked()).toEqual([id]));
+
+    fireEvent.press(await screen.findByRole('button', { name: /^商品海报/ }));
+
+    await screen.findByTestId('product-poster');
+    expect(new Set(detailsAsked())).toEqual(new Set([id]));
+  });
+
   it.each([
     ['an order number', '/order/detail/%2541', '订单 %41'],
     // "%37" is no number, whatever it decodes to once more.

@@ -10,6 +10,7 @@ export const routes = {
   register: '/register',
   productDetail: (id: string) => `/product/detail/${encodeURIComponent(id)}`,
   promotionSelect: (productId: string) => `/promotion/select/${encodeURIComponent(productId)}`,
+  promotionPoster: (productId: string) => `/promotion/poster/${encodeURIComponent(productId)}`,
   promotionMaterials: '/promotion/materials',
   incomeList: '/income/list',
   incomeDetail: (id: number) => `/income/detail/${id}`,

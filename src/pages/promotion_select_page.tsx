@@ -3,30 +3,27 @@ import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { ProductApi } from '@/api/product_api';
 import { useShowMessage } from '@/components/message_host';
 import { PosterDialog } from '@/components/poster_dialog';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useCopyAndShow } from '@/components/use_copy_and_show';
-import type { ProductDetail } from '@/models/product';
-import { useAppQuery } from '@/queries/app_query';
-import { queryKeys } from '@/queries/query_keys';
-import { ReplyFailure, replyData } from '@/queries/reply_failure';
+import { useShareText } from '@/components/use_share_text';
+import { push } from '@/navigation/navigation';
+import { routes } from '@/navigation/routes';
+import { useProductDetail } from '@/queries/product_detail_query';
 import { appColors, appComponentStyles, greys } from '@/theme/app_theme';
-import { promotionLink } from '@/utils/product_link';
+import { promotionLink, promotionText } from '@/utils/product_link';
 
 const NO_LINK_MESSAGE = '暂无商品链接';
 
-/** The three ways to promote a product of the list; all of them share the product's link. */
+/** The ways to promote a product of the list; all of them share the product's link. */
 export function PromotionSelectPage({ productId }: { productId: string }) {
   const showMessage = useShowMessage();
   const copyAndShow = useCopyAndShow();
+  const shareText = useShareText();
   const [posterLink, setPosterLink] = useState<string>();
   // The product's detail screen reads the same record: whichever opened first loaded it.
-  const { data: detail } = useAppQuery({
-    queryKey: queryKeys.productDetail(productId),
-    queryFn: () => fetchDetail(productId),
-  });
+  const { data: detail } = useProductDetail(productId);
 
   // Until the detail has arrived, and for good when it failed or has no usable shop page, there is
   // no link.
@@ -42,7 +39,15 @@ export function PromotionSelectPage({ productId }: { productId: string }) {
   };
   const onCopyCopywriting = () => {
     if (link === undefined) showMessage(NO_LINK_MESSAGE);
-    else void copyAndShow(`【${detail?.productName ?? ''}】\n${link}`, '推广文案已复制');
+    else void copyAndShow(promotionText(detail?.productName ?? '', link), '推广文案已复制');
+  };
+  const onShareWithFriends = () => {
+    if (link === undefined) showMessage(NO_LINK_MESSAGE);
+    else void shareText(promotionText(detail?.productName ?? '', link));
+  };
+  const onProductPoster = () => {
+    if (link === undefined) showMessage(NO_LINK_MESSAGE);
+    else push(routes.promotionPoster(productId));
   };
 
   const tools: ToolRowProps[] = [
@@ -64,6 +69,18 @@ export function PromotionSelectPage({ productId }: { productId: string }) {
       subtitle: '一键复制「商品名 + 商品链接」到剪贴板',
       onPress: onCopyCopywriting,
     },
+    {
+      icon: 'share-variant',
+      title: '分享给好友',
+      subtitle: '通过系统分享发送推广文案',
+      onPress: onShareWithFriends,
+    },
+    {
+      icon: 'image-outline',
+      title: '商品海报',
+      subtitle: '商品图、价格和二维码，可保存或分享',
+      onPress: onProductPoster,
+    },
   ];
 
   return (
@@ -78,13 +95,6 @@ export function PromotionSelectPage({ productId }: { productId: string }) {
       ) : null}
     </TitleBarPage>
   );
-}
-
-/** A reply without a detail is a failed load: the screen stays without a link. */
-async function fetchDetail(productId: string): Promise<ProductDetail> {
-  const detail = await replyData(() => ProductApi.getDetail(productId));
-  if (detail === undefined) throw new ReplyFailure(0, '');
-  return detail;
 }
 
 interface ToolRowProps {

@@ -36,6 +36,10 @@ export const signedInPages = {
     return (require('./promotion_select_page') as typeof import('./promotion_select_page'))
       .PromotionSelectPage;
   },
+  get PromotionPosterPage() {
+    return (require('./promotion_poster_page') as typeof import('./promotion_poster_page'))
+      .PromotionPosterPage;
+  },
   get PromotionMaterialsPage() {
     return (require('./promotion_materials_page') as typeof import('./promotion_materials_page'))
       .PromotionMaterialsPage;

@@ -1,6 +1,7 @@
 /** The part of react-native-svg's Svg view that draws it into a PNG picture. */
 export interface SvgDrawing {
-  toDataURL(callback: (base64: string) => void): void;
+  /** Rasterised at its size on screen, or at `options`' size in pixels. */
+  toDataURL(callback: (base64: string) => void, options?: { width: number; height: number }): void;
 }
 
 /** The drawing as a PNG picture, base64-encoded, rendered by the platform. */

@@ -19,3 +19,8 @@ export function promotionLink(detailUrl: string | undefined): string | undefined
   const trimmed = detailUrl?.trim();
   return trimmed ? ensureAbsoluteUrlMatchingCase(trimmed) : undefined;
 }
+
+/** The promotion text of a product: its name in corner brackets, then the link on a line of its own. */
+export function promotionText(productName: string, link: string): string {
+  return `【${productName}】\n${link}`;
+}
