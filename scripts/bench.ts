@@ -249,10 +249,11 @@ function printComposition(ours: AppUnderTest, blank: AppUnderTest): void {
   );
   printSourceTable([ours, blank], ours.android!.sourceMap, blank.android!.sourceMap);
   console.log('');
-  console.log(`Android assets beyond the ${blank.name}'s:`);
+  console.log(`Android assets that differ from the ${blank.name}'s:`);
+  const oursAssets = ours.android!.assets;
   const blankAssets = blank.android!.assets;
-  const rows = [...ours.android!.assets]
-    .map(([name, bytes]) => ({ name, bytes, base: blankAssets.get(name) ?? 0 }))
+  const rows = [...new Set([...oursAssets.keys(), ...blankAssets.keys()])]
+    .map((name) => ({ name, bytes: oursAssets.get(name) ?? 0, base: blankAssets.get(name) ?? 0 }))
     .filter(({ bytes, base }) => bytes !== base)
     .sort((a, b) => b.bytes - b.base - (a.bytes - a.base))
     .slice(0, COMPOSITION_ROWS)
