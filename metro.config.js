@@ -7,7 +7,9 @@
 //     Symbols (expo-symbols, with a 1 MB font), and the app declares no toolbar and uses
 //     JavaScript tabs;
 //   - the QR code's SVG logo, which the posters do not have, comes in its web variant: the
-//     Android one loads react-native-svg's CSS support (css-tree and its data, 300 kB).
+//     Android one loads react-native-svg's CSS support (css-tree and its data, 300 kB);
+//   - react-native-svg on Android is the elements the app draws
+//     (src/components/svg_elements.js says which).
 const fs = require('node:fs');
 const path = require('node:path');
 const { buildSettings } = require('./metro.build_settings');
@@ -27,6 +29,7 @@ const UNDRAWN_VARIANTS = [
   '/node_modules/react-native-qrcode-svg/src/LogoSVG/index.native.js',
 ];
 const PLATFORM_VARIANT = /\.(android|native)\.js$/;
+const drawnSvgElements = path.join(__dirname, 'src/components/svg_elements.js');
 
 const config = buildSettings(__dirname);
 
@@ -34,6 +37,9 @@ const expoResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (MATERIAL_COMMUNITY_ICONS.includes(moduleName)) {
     return { type: 'sourceFile', filePath: deferredIcons };
+  }
+  if (moduleName === 'react-native-svg' && platform === 'android') {
+    return { type: 'sourceFile', filePath: drawnSvgElements };
   }
   const resolution = (expoResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   return platform === 'android' ? withoutUndrawnVariant(resolution) : resolution;

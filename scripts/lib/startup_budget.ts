@@ -58,8 +58,10 @@ export interface StartupRun {
   loadAverage: [number, number];
   /** The emulated network of the run; loopback as it is when absent. */
   network?: string;
-  /** Milliseconds of ours from the moment a tap reached the form until it was interactive. */
+  /** Median milliseconds of ours from the tap's arrival until 登录 was enabled. */
   tapTurnMs?: number;
+  /** Median milliseconds the harness took to tap once the form could be tapped (taken out). */
+  tapDelayMs?: number;
 }
 
 export interface StartupResult {
@@ -106,9 +108,9 @@ export async function benchStartup(
       () => load(blank, { network }),
     );
     const after = loadavg()[0];
-    const tapTurns = pairs
-      .filter((pair) => pair.ours.tappableMs !== undefined)
-      .map((pair) => pair.ours.interactiveMs - pair.ours.tappableMs!);
+    const tapped = pairs.map((pair) => pair.ours).filter((load) => load.tapDelayMs !== undefined);
+    const tapTurns = tapped.map((load) => load.interactiveMs - load.tappableMs!);
+    const tapDelays = tapped.map((load) => load.tapDelayMs!);
     const ratios = pairs.map((pair) => pair.ours.interactiveMs / pair.reference.interactiveMs);
     const sessionReads = pairs.map((pair) => pair.ours.measures.get(SESSION_READ_MEASURE) ?? 0);
     runs.push({
@@ -125,7 +127,8 @@ export async function benchStartup(
       sessionReadMs: median(sessionReads),
       loadAverage: [before, after],
       network: network?.name,
-      tapTurnMs: tapTurns.length > 0 ? median(tapTurns) : undefined,
+      tapTurnMs: tapped.length > 0 ? median(tapTurns) : undefined,
+      tapDelayMs: tapped.length > 0 ? median(tapDelays) : undefined,
     });
   }
 
@@ -181,14 +184,8 @@ function printStartupReport(
       verdict(label, run.ratio.median, INTERACTIVE_RATIO_AIM),
     ]);
     if (run.tapTurnMs !== undefined) {
-      rows.push([
-        '  of which the first tap until 登录 is enabled',
-        ms(run.tapTurnMs),
-        '',
-        '',
-        '',
-        '',
-      ]);
+      rows.push(['  of which the tap until 登录 is enabled', ms(run.tapTurnMs), '', '', '', '']);
+      rows.push(["  harness's delay to tap, left out", ms(run.tapDelayMs!), '', '', '', '']);
     }
   });
   const loopbackRuns = result.runs.filter((run) => run.network === undefined);

@@ -48,10 +48,16 @@ export interface ServedBytes {
 }
 
 export interface LoadResult {
-  /** Milliseconds from navigation start until the probe first held. */
+  /**
+   * Milliseconds from navigation start until the probe first held. With `tapFirst`, the
+   * harness's own delay between the frame at which the control could be tapped and the tap's
+   * arrival is taken out: a partner's tap is not measured, the app's answer to it is.
+   */
   interactiveMs: number;
-  /** For a probe with `tapFirst`: until everything but the tap's effect held. */
+  /** With `tapFirst`: from navigation start until the form could be tapped. */
   tappableMs?: number;
+  /** With `tapFirst`: the harness's delay taken out of `interactiveMs`. */
+  tapDelayMs?: number;
   /** Durations of the page's own performance measures until interactive, by name. */
   measures: Map<string, number>;
   profile?: CpuProfile;
@@ -67,6 +73,7 @@ declare global {
   interface Window {
     __interactiveAt?: number;
     __tappableAt?: number;
+    __tapAt?: number;
   }
 }
 
@@ -114,9 +121,18 @@ export async function loadUntilInteractive(
           .map((entry): [string, number] => [entry.name, entry.duration]),
       ),
     );
+    const at = await page.evaluate(() => ({
+      interactive: window.__interactiveAt!,
+      tappable: window.__tappableAt,
+      tap: window.__tapAt,
+    }));
+    const tapDelayMs =
+      at.tap !== undefined && at.tappable !== undefined ? at.tap - at.tappable : undefined;
+    await handle.dispose();
     return {
-      interactiveMs: (await handle.jsonValue()) as number,
-      tappableMs: probe.tapFirst ? await page.evaluate(() => window.__tappableAt) : undefined,
+      interactiveMs: at.interactive - (tapDelayMs ?? 0),
+      tappableMs: at.tappable,
+      tapDelayMs,
       measures,
       profile,
       servedBytes: await served?.(),
@@ -206,6 +222,7 @@ function readinessScript(probe: ReadyProbe): string {
     if (!probe.tappable) return button;
     return isReached(button) && inputsTakeTyping() ? button : undefined;
   };
+  addEventListener('pointerdown', () => { window.__tapAt ??= performance.now(); }, true);
   // Checked on every frame: styles arrive as inserted CSS rules, which no MutationObserver sees.
   const check = () => {
     const button = tappable();

@@ -130,7 +130,15 @@ describe('the bundler settings for Android', () => {
     expect(resolve(file)).toEqual({ type: 'sourceFile', filePath: path.join(modules, fallback) });
   });
 
+  it('hand react-native-svg to the elements the app draws', () => {
+    expect(resolver.resolveRequest(context, 'react-native-svg', 'android')).toEqual({
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'svg_elements.js'),
+    });
+  });
+
   it.each([
+    ['react-native-svg', 'web'],
     ['expo-router/build/native-tabs/NativeTabsView.android.js', 'android'],
     ['react-native-svg/src/elements/Svg.tsx', 'android'],
     ['expo-router/build/toolbar/native.android.js', 'web'],
