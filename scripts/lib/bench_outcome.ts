@@ -24,7 +24,8 @@ export async function attempt<T>(measure: string, take: () => Promise<T>): Promi
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     untaken.push({ measure, reason });
-    console.log(`\nCould not measure ${measure}: ${firstLine(reason)}`);
+    // Playwright's call log says what a step waited for: its first lines are kept.
+    console.log(`\nCould not measure ${measure}: ${reason.split('\n').slice(0, 12).join('\n')}`);
     return undefined;
   }
 }

@@ -1,6 +1,7 @@
 // Catalogue budgets, measured in the web build against the reference backend: the product list
-// holding 1,000 products, flung beside the same page built with a plain ScrollView in its place,
-// and the promotion tools' answers to a tap.
+// holding 1,000 products, flung again and again unthrottled and at a low-end phone's 4x CPU
+// slowdown beside the same page built with a plain ScrollView in its place, and the promotion
+// tools' answers to a tap.
 import type { Browser, Page, Route } from 'playwright-core';
 
 import { attempt, judge } from './bench_outcome';
@@ -35,6 +36,8 @@ const SCREENS_BUDGET = 3;
 const LINK_BUDGET_MS = 100;
 const POSTER_BUDGET_MS = 300;
 const TAPS = 5;
+/** How long a tap's answer is waited for before the taps are given up as not measured. */
+const TAP_ANSWER_LIMIT_MS = 30_000;
 const PRODUCT_ID = '1';
 const SHOP_LINK = 'https://shop.quorvex.example/item/1';
 
@@ -177,20 +180,29 @@ async function loadWholeList(page: Page): Promise<void> {
   throw new Error('The product list did not reach its end');
 }
 
-/** Milliseconds from the tap on `name` until `shown` holds in the page, measured in the page. */
+/** Milliseconds from the tap on the tool `name` until `shown` holds, measured in the page. */
 async function timeTap(page: Page, name: string, shown: string): Promise<number> {
   await page.evaluate(`window.__tapAt = undefined;
     document.addEventListener('pointerdown', () => { window.__tapAt = performance.now(); },
       { capture: true, once: true });`);
-  const seen = page.evaluate<number>(`new Promise((resolve) => {
+  const seen = page.evaluate<number>(`new Promise((resolve, reject) => {
+    const started = performance.now();
     const check = () => {
       if (window.__tapAt !== undefined && (${shown})()) return resolve(performance.now() - window.__tapAt);
+      if (performance.now() - started > ${TAP_ANSWER_LIMIT_MS}) return reject(new Error('no answer'));
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })`);
-  await page.getByRole('button', { name, exact: true }).filter({ visible: true }).click();
-  return seen;
+  // A tool's row is named by all it shows, its title first.
+  const tool = page.getByRole('button', { name: new RegExp(`^${name}`) });
+  const tap = tool.filter({ visible: true }).click();
+  // Both awaited at once, so that a tap that fails leaves no answer waited for unobserved.
+  const [milliseconds] = await Promise.all([
+    seen.catch(() => Promise.reject(new Error(`The tap on "${name}" got no answer`))),
+    tap,
+  ]);
+  return milliseconds;
 }
 
 const visibleText = (text: string) =>
