@@ -58,7 +58,8 @@ const KINDS: [kind: string, names: RegExp][] = [
 const SCRIPT_KIND = 'JavaScript';
 const FORCED_LAYOUT = 'layout forced by JavaScript';
 const FORCED_STYLE = 'style recalculation forced by JavaScript';
-const OTHER = 'other (task scheduling, browser)';
+/** Kinds taking less than this per frame are added up as one row. */
+const SMALL_MS_PER_FRAME = 0.5;
 
 /** Traces `run`, which answers the frames it drew, and answers the breakdown per frame. */
 export async function traceMainThread(
@@ -74,11 +75,16 @@ export async function traceMainThread(
   const trace = await browser.stopTracing();
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const totals = selfTimeByKind(mainThreadEvents(events));
+  const msPerFrame = [...totals.entries()]
+    .map(([kind, microseconds]): [string, number] => [kind, microseconds / 1000 / frames])
+    .sort((a, b) => b[1] - a[1]);
+  const small = msPerFrame.filter(([, ms]) => ms < SMALL_MS_PER_FRAME);
   return {
     frames,
-    msPerFrame: [...totals.entries()]
-      .map(([kind, microseconds]): [string, number] => [kind, microseconds / 1000 / frames])
-      .sort((a, b) => b[1] - a[1]),
+    msPerFrame: [
+      ...msPerFrame.filter(([, ms]) => ms >= SMALL_MS_PER_FRAME),
+      [`other work, each under ${SMALL_MS_PER_FRAME} ms`, small.reduce((sum, [, ms]) => sum + ms, 0)],
+    ],
   };
 }
 
@@ -133,5 +139,6 @@ function kindOf(name: string, insideScript: boolean): string {
   }
   if (insideScript && name === 'Layout') return FORCED_LAYOUT;
   if (insideScript && name === 'UpdateLayoutTree') return FORCED_STYLE;
-  return KINDS.find(([, names]) => names.test(name))?.[0] ?? OTHER;
+  // Anything else by its own name: RunTask's own time is the scheduler's.
+  return KINDS.find(([, names]) => names.test(name))?.[0] ?? `other: ${name}`;
 }
