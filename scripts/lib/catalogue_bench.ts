@@ -423,9 +423,13 @@ function seriesRows(series: FlingSeries, plain: FlingSeries | undefined): string
 
 /** Where the main thread's time went per frame of the traced slowed-down fling. */
 function printBreakdown(flashList: ListFigures, plain: ListFigures | undefined): void {
+  const flashMs = new Map(flashList.breakdown.msPerFrame);
   const plainMs = new Map(plain?.breakdown.msPerFrame);
-  const total = (list: ListFigures) =>
-    list.breakdown.msPerFrame.reduce((sum, [, ms]) => sum + ms, 0);
+  const kinds = [...new Set([...flashMs.keys(), ...plainMs.keys()])];
+  const cell = (times: Map<string, number>, kind: string) =>
+    `${(times.get(kind) ?? 0).toFixed(1)} ms`;
+  const total = (times: Map<string, number>) =>
+    `${[...times.values()].reduce((sum, ms) => sum + ms, 0).toFixed(1)} ms`;
   console.log('');
   console.log(
     `Main thread per frame of one traced fling at ${SLOW_CPU}x CPU (${flashList.breakdown.frames}` +
@@ -433,12 +437,8 @@ function printBreakdown(flashList: ListFigures, plain: ListFigures | undefined):
   );
   printRows([
     ['work', 'FlashList', 'plain ScrollView'],
-    ...flashList.breakdown.msPerFrame.map(([kind, ms]) => [
-      kind,
-      `${ms.toFixed(1)} ms`,
-      plain ? `${(plainMs.get(kind) ?? 0).toFixed(1)} ms` : '-',
-    ]),
-    ['all', `${total(flashList).toFixed(1)} ms`, plain ? `${total(plain).toFixed(1)} ms` : '-'],
+    ...kinds.map((kind) => [kind, cell(flashMs, kind), plain ? cell(plainMs, kind) : '-']),
+    ['all', total(flashMs), plain ? total(plainMs) : '-'],
   ]);
 }
 
