@@ -83,7 +83,10 @@ export async function traceMainThread(
     frames,
     msPerFrame: [
       ...msPerFrame.filter(([, ms]) => ms >= SMALL_MS_PER_FRAME),
-      [`other work, each under ${SMALL_MS_PER_FRAME} ms`, small.reduce((sum, [, ms]) => sum + ms, 0)],
+      [
+        `other work, each under ${SMALL_MS_PER_FRAME} ms`,
+        small.reduce((sum, [, ms]) => sum + ms, 0),
+      ],
     ],
   };
 }
