@@ -28,8 +28,11 @@ interface AssetMapEntry {
 }
 
 /**
- * Exports the Android bundle as CI and a release build do (`expo export -p android`: Hermes
- * bytecode, the project's production settings) and measures it.
+ * Exports the Android bundle as a release build embeds it (`expo export -p android`: Hermes
+ * bytecode, the project's production settings) and measures it. With source maps, as React
+ * Native's Gradle plugin compiles it (hermesc -O -output-source-map): the debug information then
+ * goes to the map, where an export without maps (scripts/check_android_bundle.sh) keeps it in
+ * the bytecode, a quarter more.
  */
 export async function exportAndroidBundle(
   options: Omit<ExportOptions, 'platform' | 'sourceMaps' | 'assetMap'>,
