@@ -5,6 +5,13 @@ const WEB_TESTS = '**/*.web.test.ts?(x)';
 
 const appProject = {
   roots: ['<rootDir>/src'],
+  // The screens' suites draw their icons with the package's full set, at once: tsconfig.json
+  // types these imports by the app's own set, so that the type check holds every name a screen
+  // gives, and that set's loading on first use is tested beside it.
+  moduleNameMapper: {
+    '^@expo/vector-icons/MaterialCommunityIcons$':
+      '<rootDir>/node_modules/@expo/vector-icons/MaterialCommunityIcons',
+  },
   // After the environment, so that the setup can configure the testing library.
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [

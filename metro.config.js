@@ -1,17 +1,18 @@
-// Expo's Metro settings, plus:
-// - inline requires for production bundles built with Expo's tree shaking (switched on in
-//   .env.production): a CommonJS require then runs where its value is first used. ES imports of
-//   our modules stay at the top of their module under tree shaking, so code that must not run at
-//   start is required where it is used (the message bar, each signed-in page) or loaded by the
-//   router (the route files). Expo's web export puts what an import() reaches into a bundle of its
-//   own (the icon set, the signed-in screens); what two such bundles share would go to a common one
-//   loaded at start, so they share nothing.
-//   Without tree shaking, inlining could reorder the side effects of ES modules, so it follows
-//   the same switch.
+// The build settings of metro.build_settings.js, plus the modules this app is built from:
 // - one module for the Material Community icons, which loads the icon set on first use
 //   (src/components/material_community_icons.tsx says why).
+// - no code for what no screen draws (each weighs on a phone's every cold start):
+//   - expo-router's Android toolbars and native tabs' icons come in their default variants,
+//     which draw nothing: the Android ones draw with Jetpack Compose (@expo/ui) and Material
+//     Symbols (expo-symbols, with a 1 MB font), and the app declares no toolbar and uses
+//     JavaScript tabs;
+//   - the QR code's SVG logo, which the posters do not have, comes in its web variant: the
+//     Android one loads react-native-svg's CSS support (css-tree and its data, 300 kB);
+//   - react-native-svg on Android is the elements the app draws
+//     (src/components/svg_elements.js says which).
+const fs = require('node:fs');
 const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
+const { buildSettings } = require('./metro.build_settings');
 
 // By its own name, and by the name Paper also tries, which Expo maps to @expo/vector-icons.
 const MATERIAL_COMMUNITY_ICONS = [
@@ -20,26 +21,39 @@ const MATERIAL_COMMUNITY_ICONS = [
 ];
 const deferredIcons = path.join(__dirname, 'src/components/material_community_icons.tsx');
 
-const config = getDefaultConfig(__dirname);
-const expoTransformOptions = config.transformer.getTransformOptions;
+// Where an Android (or native) variant stands for something no screen draws.
+const UNDRAWN_VARIANTS = [
+  '/node_modules/expo-router/build/toolbar/',
+  '/node_modules/expo-router/build/layouts/stack-utils/toolbar/',
+  '/node_modules/expo-router/build/native-tabs/utils/materialIconConverter.android.js',
+  '/node_modules/react-native-qrcode-svg/src/LogoSVG/index.native.js',
+];
+const PLATFORM_VARIANT = /\.(android|native)\.js$/;
+const drawnSvgElements = path.join(__dirname, 'src/components/svg_elements.js');
 
-config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
-  const expo = await expoTransformOptions(entryPoints, options, getDependenciesOf);
-  const inlineRequires = !options.dev && isSwitchedOn(process.env.EXPO_UNSTABLE_TREE_SHAKING);
-  return { ...expo, transform: { ...expo.transform, inlineRequires } };
-};
+const config = buildSettings(__dirname);
 
 const expoResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (MATERIAL_COMMUNITY_ICONS.includes(moduleName)) {
     return { type: 'sourceFile', filePath: deferredIcons };
   }
-  return (expoResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (moduleName === 'react-native-svg' && platform === 'android') {
+    return { type: 'sourceFile', filePath: drawnSvgElements };
+  }
+  const resolution = (expoResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  return platform === 'android' ? withoutUndrawnVariant(resolution) : resolution;
 };
 
-/** The Expo CLI's reading of a boolean setting. */
-function isSwitchedOn(value) {
-  return value === '1' || value?.toLowerCase() === 'true';
+/** The default variant in place of an Android one that draws what no screen shows. */
+function withoutUndrawnVariant(resolution) {
+  if (resolution?.type !== 'sourceFile') return resolution;
+  const file = resolution.filePath.split(path.sep).join('/');
+  const undrawn =
+    PLATFORM_VARIANT.test(file) && UNDRAWN_VARIANTS.some((part) => file.includes(part));
+  if (!undrawn) return resolution;
+  const fallback = resolution.filePath.replace(PLATFORM_VARIANT, '.js');
+  return fs.existsSync(fallback) ? { type: 'sourceFile', filePath: fallback } : resolution;
 }
 
 module.exports = config;

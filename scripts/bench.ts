@@ -12,6 +12,7 @@ import path from 'node:path';
 
 import { startServer } from '../server/start';
 import { exportAndroidBundle, type AndroidBundle } from './lib/android_bundle';
+import { attempt, printOutcome } from './lib/bench_outcome';
 import { BLANK_APP_TEXT, BUILD_SETTINGS_FILES, createBlankRouterApp } from './lib/blank_app';
 import { BundleSourceMap } from './lib/bundle_source_map';
 import { measureWebBundle, type BundleSize } from './lib/bundle_size';
@@ -26,28 +27,45 @@ import { loopbackOrigin } from './lib/loopback';
 import { kB, printTable, sum, times, verdict } from './lib/report_table';
 import { benchShare } from './lib/share_bench';
 import { benchStartup, type StartupResult, type StartupSettings } from './lib/startup_budget';
-import type { ReadyProbe } from './lib/time_to_interactive';
+import type { NetworkConditions, ReadyProbe } from './lib/time_to_interactive';
 import { buildWebApp, type WebBuild } from './lib/web_build';
 import { benchHomeGrid } from './home_bench';
 
 const projectRoot = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
 const BUNDLE_RATIO_AIM = 1.8;
+const ANDROID_BUNDLE_RATIO_AIM = 1.3;
+const ANDROID_ASSETS_RATIO_AIM = 1.5;
 const COMPOSITION_ROWS = 15;
 const BUDGETS = ['startup', 'paint', 'shift', 'catalogue', 'home', 'promotion', 'share'] as const;
 type Budget = (typeof BUDGETS)[number];
 const ONLY = budgetsArgument();
 
+/** Chromium DevTools' "Slow 4G": a phone on a weak mobile connection, where bytes matter. */
+const SLOW_4G: NetworkConditions = {
+  name: 'Slow 4G',
+  latencyMs: 562.5,
+  downloadBytesPerSecond: (1.44 * 1e6) / 8,
+  uploadBytesPerSecond: (0.675 * 1e6) / 8,
+};
+
 const STARTUP: StartupSettings = {
   pairs: numberArgument('--pairs', 24, 20),
   runs: numberArgument('--runs', 1, 1),
   cpuSlowdown: 4,
+  slowNetwork: SLOW_4G,
   profiledLoads: 5,
   inspectedLoads: 3,
 };
 
-// The sign-in screen is interactive once its button is laid out and the account field takes input.
-const SIGN_IN_READY: ReadyProbe = { text: '登录', role: 'button', needsEditableInput: true };
+// The sign-in screen is interactive once a partner can type and tap: its fields take input and
+// 登录 is enabled, which it is once the agreement box is ticked, so the partner ticks it first.
+const SIGN_IN_READY: ReadyProbe = {
+  text: '登录',
+  role: 'button',
+  tappable: true,
+  tapFirst: 'checkbox',
+};
 const BLANK_READY: ReadyProbe = { text: BLANK_APP_TEXT };
 
 interface AppUnderTest {
@@ -135,26 +153,46 @@ async function bench(): Promise<void> {
       }
       printSizes(ours, blank);
       printComposition(ours, blank);
-      const startup = await benchStartup(browser, subject(ours), subject(blank), STARTUP);
-      await saveResults(ours, blank, startup);
+      await attempt('the start-up', async () => {
+        const startup = await benchStartup(browser, subject(ours), subject(blank), STARTUP);
+        await saveResults(ours, blank, startup);
+      });
     }
 
     if (ONLY.has('paint')) {
-      await saveJson('first_paint.json', await benchFirstPaint(browser, ours.url, blank.url));
+      await attempt('the first paint', async () =>
+        saveJson('first_paint.json', await benchFirstPaint(browser, ours.url, blank.url)),
+      );
     }
 
     // Further budgets measure the same build against the same backend.
     if (ONLY.has('shift')) {
-      await saveJson('home_shift.json', await benchHomeLayoutShift(browser, ours.url));
+      await attempt("home's layout shift", async () =>
+        saveJson('home_shift.json', await benchHomeLayoutShift(browser, ours.url)),
+      );
     }
     if (ONLY.has('catalogue')) {
       console.log('Measuring the catalogue screens ...');
-      printCatalogueReturnReport(await measureCatalogueReturn(browser, origin));
+      const catalogueReturn = await attempt('the way back to the catalogue', () =>
+        measureCatalogueReturn(browser, origin),
+      );
+      if (catalogueReturn) printCatalogueReturnReport(catalogueReturn);
       printCatalogueReport(await measureCatalogue(browser, origin, projectRoot));
     }
-    if (ONLY.has('home')) await benchHomeGrid({ projectRoot, browser, appUrl: ours.url });
-    if (ONLY.has('promotion')) printPromotionReport(await measurePromotion(browser, origin));
-    if (ONLY.has('share')) await benchShare({ browser, origin, projectRoot });
+    if (ONLY.has('home')) {
+      await attempt("home's grid", () => benchHomeGrid({ projectRoot, browser, appUrl: ours.url }));
+    }
+    if (ONLY.has('promotion')) {
+      const promotion = await attempt('the promotion list', () =>
+        measurePromotion(browser, origin),
+      );
+      if (promotion) printPromotionReport(promotion);
+    }
+    if (ONLY.has('share')) {
+      await attempt('sharing and the product poster', () =>
+        benchShare({ browser, origin, projectRoot }),
+      );
+    }
   } finally {
     for (const close of closers.reverse()) await close();
     await rm(workDir, { recursive: true, force: true });
@@ -183,7 +221,7 @@ function printSizes(ours: AppUnderTest, blank: AppUnderTest): void {
       kB(blankBytes),
       times(ratio),
       aim === undefined ? '' : `<= ${times(aim)}`,
-      aim === undefined ? '' : verdict(ratio, aim),
+      aim === undefined ? '' : verdict(label, ratio, aim),
     ];
   };
   console.log('');
@@ -197,21 +235,59 @@ function printSizes(ours: AppUnderTest, blank: AppUnderTest): void {
       web.ours.atStart.gzipBytes,
       web.blank.atStart.gzipBytes,
     ),
-    row('Android bundle (Hermes)', android.ours.bytes, android.blank.bytes),
+    row(
+      'Android bundle (Hermes)',
+      android.ours.bytes,
+      android.blank.bytes,
+      ANDROID_BUNDLE_RATIO_AIM,
+    ),
     row('Android bundle, gzip -9', android.ours.gzipBytes, android.blank.gzipBytes),
-    row('Android assets', android.ours.assetBytes, android.blank.assetBytes),
+    row(
+      'Android assets',
+      android.ours.assetBytes,
+      android.blank.assetBytes,
+      ANDROID_ASSETS_RATIO_AIM,
+    ),
   ]);
   console.log(`Built by expo export with this project's ${BUILD_SETTINGS_FILES.join(', ')}.`);
   for (const app of [ours, blank]) console.log(`  ${app.name}: ${buildFeatures(app.build!)}.`);
 }
 
-/** Which packages produce the characters our bundle has beyond the blank app's. */
+/** Which packages produce what our bundles have beyond the blank app's. */
 function printComposition(ours: AppUnderTest, blank: AppUnderTest): void {
-  const oursParts = ours.sourceMap!.composition();
-  const blankParts = blank.sourceMap!.composition();
-  const total = sum(oursParts.values());
   console.log('');
   console.log(`Web bundle by source: minified characters, ${ours.name} against the ${blank.name}:`);
+  printSourceTable([ours, blank], ours.sourceMap!, blank.sourceMap!);
+  console.log('Largest stretches without a source (JSON modules):');
+  for (const { length, preview } of ours.sourceMap!.largestUnmapped(3)) {
+    console.log(`  ${kB(length).padStart(9)}  ${preview}`);
+  }
+  console.log('');
+  console.log(
+    `Android bundle by source: bytes of Hermes bytecode, ${ours.name} against the ${blank.name}:`,
+  );
+  printSourceTable([ours, blank], ours.android!.sourceMap, blank.android!.sourceMap);
+  console.log('');
+  console.log(`Android assets that differ from the ${blank.name}'s:`);
+  const oursAssets = ours.android!.assets;
+  const blankAssets = blank.android!.assets;
+  const rows = [...new Set([...oursAssets.keys(), ...blankAssets.keys()])]
+    .map((name) => ({ name, bytes: oursAssets.get(name) ?? 0, base: blankAssets.get(name) ?? 0 }))
+    .filter(({ bytes, base }) => bytes !== base)
+    .sort((a, b) => b.bytes - b.base - (a.bytes - a.base))
+    .slice(0, COMPOSITION_ROWS)
+    .map(({ name, bytes, base }) => [name, kB(bytes), kB(base)]);
+  printTable([['asset', ours.name, blank.name], ...rows]);
+}
+
+function printSourceTable(
+  apps: [AppUnderTest, AppUnderTest],
+  ours: BundleSourceMap,
+  blank: BundleSourceMap,
+): void {
+  const oursParts = ours.composition();
+  const blankParts = blank.composition();
+  const total = sum(oursParts.values());
   const rows = [...oursParts.entries()]
     .map(([owner, value]) => ({ owner, value, base: blankParts.get(owner) ?? 0 }))
     .sort((a, b) => b.value - b.base - (a.value - a.base))
@@ -223,11 +299,7 @@ function printComposition(ours: AppUnderTest, blank: AppUnderTest): void {
       kB(base),
       `${value >= base ? '+' : ''}${kB(value - base)}`,
     ]);
-  printTable([['source', ours.name, 'share', blank.name, 'beyond blank'], ...rows]);
-  console.log('Largest stretches without a source (JSON modules):');
-  for (const { length, preview } of ours.sourceMap!.largestUnmapped(3)) {
-    console.log(`  ${kB(length).padStart(9)}  ${preview}`);
-  }
+  printTable([['source', apps[0].name, 'share', apps[1].name, 'beyond blank'], ...rows]);
 }
 
 /** What the page loads first; the other bundles load when their code is first used. */
@@ -314,7 +386,10 @@ function budgetsArgument(): Set<Budget> {
   return new Set(names as Budget[]);
 }
 
-bench().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-});
+bench().then(
+  () => process.exit(printOutcome()),
+  (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    process.exit(1);
+  },
+);

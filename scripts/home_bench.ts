@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { readConfig } from '../server/config';
+import { judge } from './lib/bench_outcome';
 import { PHONE_VIEWPORT, keepToLoopback } from './lib/chromium';
 import { serveSwappedApp } from './lib/swapped_app';
 
@@ -159,7 +160,7 @@ function report(home: Variant, bare: Variant): void {
       `${Math.round(median(bare.timings))} ms`,
       `${ratio.toFixed(2)}x`,
       `<= ${RATIO_AIM.toFixed(2)}x`,
-      ratio <= RATIO_AIM ? 'met' : 'MISSED',
+      judge('home: sign-in to the first grid row', ratio <= RATIO_AIM),
     ],
   ];
   console.log('');

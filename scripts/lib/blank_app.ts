@@ -27,6 +27,9 @@ const FILES: Record<string, string> = {
     '}',
     '',
   ].join('\n'),
+  // Our build settings, without the module choices that say what our screens draw.
+  'metro.config.js':
+    "module.exports = require('./metro.build_settings').buildSettings(__dirname);\n",
   'src/app/index.tsx': [
     "import { Text } from 'react-native';",
     '',
@@ -38,7 +41,11 @@ const FILES: Record<string, string> = {
 };
 
 /** The project's build settings, which the blank app is built with too. */
-export const BUILD_SETTINGS_FILES = ['babel.config.js', 'metro.config.js', '.env.production'];
+export const BUILD_SETTINGS_FILES = [
+  'babel.config.js',
+  'metro.build_settings.js',
+  '.env.production',
+];
 
 /**
  * Writes the smallest Expo Router app into a temporary folder, sharing the project's

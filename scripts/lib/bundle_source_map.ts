@@ -17,6 +17,12 @@ export const UNMAPPED = '(unmapped)';
 /** Metro's require, which starts each module's code on first use. */
 export const MODULE_LOADER = '(module loader)';
 
+/**
+ * What follows the last function's code in Hermes bytecode: the string table, object and array
+ * literals (JSON modules among them) and the debug information, which no source map maps.
+ */
+export const BYTECODE_DATA = '(strings, literals, debug info)';
+
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const BASE64_VALUES = new Map([...BASE64].map((char, index) => [char, index]));
 
@@ -26,32 +32,37 @@ const BASE64_VALUES = new Map([...BASE64].map((char, index) => [char, index]));
  */
 export class BundleSourceMap {
   private constructor(
-    private readonly lines: string[],
+    /** The generated lines, when they are text. */
+    private readonly lines: readonly string[] | undefined,
+    private readonly lineLengths: readonly number[],
     private readonly spans: Span[][],
   ) {}
 
   static async load(bundleFile: string): Promise<BundleSourceMap> {
-    const bundle = await readFile(bundleFile, 'utf8');
-    const map = JSON.parse(await readFile(`${bundleFile}.map`, 'utf8')) as SourceMapJson;
-    const owners = map.sources.map(ownerOf);
-    let source = 0;
-    const spans = map.mappings.split(';').map((lineMappings) => {
-      let column = 0;
-      return lineMappings
-        .split(',')
-        .filter(Boolean)
-        .map((segment) => {
-          const fields = decodeVlq(segment);
-          column += fields[0];
-          if (fields.length < 4) return { column, owner: UNMAPPED };
-          source += fields[1];
-          return { column, owner: owners[source] ?? UNMAPPED };
-        });
-    });
-    return new BundleSourceMap(bundle.split('\n'), spans);
+    const lines = (await readFile(bundleFile, 'utf8')).split('\n');
+    const lengths = lines.map((line) => line.length);
+    return new BundleSourceMap(lines, lengths, await readSpans(bundleFile));
   }
 
-  /** Characters of generated code per owner. */
+  /**
+   * A Hermes bytecode bundle with its source map, whose one line's columns are byte offsets:
+   * each function's code is counted to its source, and all that follows the last function to
+   * BYTECODE_DATA.
+   */
+  static async loadBytecode(bundleFile: string): Promise<BundleSourceMap> {
+    const bytes = (await readFile(bundleFile)).length;
+    const [spans] = await readSpans(bundleFile);
+    // The last function's few bytes are counted with the data: where its code ends is not known.
+    const dataStart = spans.at(-1)?.column ?? 0;
+    const code = spans.slice(0, -1);
+    return new BundleSourceMap(
+      undefined,
+      [bytes],
+      [[...code, { column: dataStart, owner: BYTECODE_DATA }]],
+    );
+  }
+
+  /** Characters (bytes, of bytecode) of generated code per owner. */
   composition(): Map<string, number> {
     const totals = new Map<string, number>();
     this.forEachStretch((owner, _line, start, end) =>
@@ -65,7 +76,8 @@ export class BundleSourceMap {
     const stretches: { length: number; preview: string }[] = [];
     this.forEachStretch((owner, line, start, end) => {
       if (owner === UNMAPPED) {
-        stretches.push({ length: end - start, preview: this.lines[line].slice(start, start + 60) });
+        const preview = this.lines?.[line].slice(start, start + 60) ?? '';
+        stretches.push({ length: end - start, preview });
       }
     });
     return stretches.sort((a, b) => b.length - a.length).slice(0, count);
@@ -87,11 +99,11 @@ export class BundleSourceMap {
 
   /** Characters of a zero-based line: of one module's code, in a production bundle. */
   lineLength(line: number): number {
-    return this.lines[line]?.length ?? 0;
+    return this.lineLengths[line] ?? 0;
   }
 
   private forEachStretch(visit: (owner: string, line: number, start: number, end: number) => void) {
-    this.lines.forEach((text, line) => {
+    this.lineLengths.forEach((length, line) => {
       const spans = this.spans[line] ?? [];
       let start = 0;
       let owner = UNMAPPED;
@@ -100,9 +112,29 @@ export class BundleSourceMap {
         start = span.column;
         owner = span.owner;
       }
-      visit(owner, line, start, text.length);
+      visit(owner, line, start, length);
     });
   }
+}
+
+/** The spans of each generated line, from the bundle's source map beside it. */
+async function readSpans(bundleFile: string): Promise<Span[][]> {
+  const map = JSON.parse(await readFile(`${bundleFile}.map`, 'utf8')) as SourceMapJson;
+  const owners = map.sources.map(ownerOf);
+  let source = 0;
+  return map.mappings.split(';').map((lineMappings) => {
+    let column = 0;
+    return lineMappings
+      .split(',')
+      .filter(Boolean)
+      .map((segment) => {
+        const fields = decodeVlq(segment);
+        column += fields[0];
+        if (fields.length < 4) return { column, owner: UNMAPPED };
+        source += fields[1];
+        return { column, owner: owners[source] ?? UNMAPPED };
+      });
+  });
 }
 
 /** Index of the last span starting at or before `column`; -1 when there is none. */

@@ -1,25 +1,43 @@
 // Catalogue budgets, measured in the web build against the reference backend: the product list
-// holding 1,000 products, flung beside the same page built with a plain ScrollView in its place,
-// and the promotion tools' answers to a tap.
-import type { Browser, CDPSession, Page, Route } from 'playwright-core';
+// holding 1,000 products, flung again and again unthrottled and at a low-end phone's 4x CPU
+// slowdown beside the same page built with a plain ScrollView in its place, and the promotion
+// tools' answers to a tap.
+import type { Browser, Page, Route } from 'playwright-core';
 
+import { attempt, judge } from './bench_outcome';
+import {
+  FIND_SCROLLER,
+  FLING_STEP_PX,
+  LATE_FRAME_MS,
+  measureFlings,
+  type FlingFigures,
+  type FlingSeries,
+  type FlingSetting,
+  type ListFigures,
+} from './catalogue_fling';
 import { PHONE_VIEWPORT, keepToLoopback } from './chromium';
+import { median } from './paired_loads';
 import { serveSwappedApp } from './swapped_app';
 
 const PRODUCT_COUNT = 1000;
-/**
- * How far a scripted fling moves the list each frame: Android's fastest fling, 8,000 dp a second
- * (ViewConfiguration's maximum fling velocity), held over the whole list, at 60 frames a second.
- */
-const FLING_STEP_PX = Math.round(8000 / 60);
 /** One 60 Hz frame, plus the 0.5 ms by which performance.now() reads an on-time frame long. */
 const FRAME_BUDGET_MS = 1000 / 60 + 0.5;
-/** A frame is late once it takes 1.5 frame intervals: then one was dropped, not jittered. */
-const LATE_FRAME_MS = 1.5 * (1000 / 60);
+/** A slowed-down phone may take two frames for one. */
+const SLOW_FRAME_AIM_MS = 2 * (1000 / 60) + 0.5;
+/** Of the ScrollView's p95 frame at the slowed-down setting, no more than this share. */
+const SLOW_RATIO_AIM = 0.25;
+/** The start-up bench's setting for a low-end phone. */
+const SLOW_CPU = 4;
+const FLING_SETTINGS: FlingSetting[] = [
+  { cpuSlowdown: 1, runs: 5, maxFrames: Infinity },
+  { cpuSlowdown: SLOW_CPU, runs: 3, maxFrames: 240 },
+];
 const SCREENS_BUDGET = 3;
 const LINK_BUDGET_MS = 100;
 const POSTER_BUDGET_MS = 300;
 const TAPS = 5;
+/** How long a tap's answer is waited for before the taps are given up as not measured. */
+const TAP_ANSWER_LIMIT_MS = 30_000;
 const PRODUCT_ID = '1';
 const SHOP_LINK = 'https://shop.quorvex.example/item/1';
 
@@ -72,24 +90,14 @@ function withPlainScrollView(page: string): string {
   );
 }
 
-export interface ListFigures {
-  /** Row views in the page after the list was loaded and flung to its end. */
-  mountedRows: number;
-  /** Rows that fit in the list's visible height. */
-  rowsPerScreen: number;
-  frameP95Ms: number;
-  /** Fraction of the fling's frames longer than LATE_FRAME_MS. */
-  lateShare: number;
-  frames: number;
-  /** Milliseconds the page's main thread ran tasks, per frame of the fling. */
-  mainThreadMsPerFrame: number;
-  /** The part of it spent running JavaScript. */
-  scriptMsPerFrame: number;
+/** Each measure, or undefined when the bench could not take it (it said why). */
+export interface CatalogueFigures {
+  flashList?: ListFigures;
+  plainScrollView?: ListFigures;
+  taps?: TapFigures;
 }
 
-export interface CatalogueFigures {
-  flashList: ListFigures;
-  plainScrollView: ListFigures;
+interface TapFigures {
   linkTapMs: number[];
   posterTapMs: number[];
 }
@@ -162,14 +170,6 @@ async function signIn(page: Page, origin: string, mobile: string, password: stri
   await page.getByRole('tab', { name: '商品' }).waitFor();
 }
 
-// Runs in the page. The list's scrolling element is the one under the test id that scrolls.
-const FIND_SCROLLER = `() => {
-  const root = document.querySelector('[data-testid="product-list"]');
-  const all = [root, ...root.querySelectorAll('*')];
-  return all.find((element) => element.scrollHeight > element.clientHeight + 1
-    && getComputedStyle(element).overflowY !== 'visible');
-}`;
-
 /** Scrolls the product list to its end until all 50 pages are in. */
 async function loadWholeList(page: Page): Promise<void> {
   for (let step = 0; step < 400; step++) {
@@ -180,98 +180,43 @@ async function loadWholeList(page: Page): Promise<void> {
   throw new Error('The product list did not reach its end');
 }
 
-/** Flings `scroller` from top to bottom, one step per frame, and measures the frames. */
-const FLING = `async (findScroller, step) => {
-  const scroller = findScroller();
-  scroller.scrollTop = 0;
-  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  const deltas = [];
-  let last = performance.now();
-  await new Promise((resolve) => {
-    const frame = (now) => {
-      deltas.push(now - last);
-      last = now;
-      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return resolve();
-      scroller.scrollTop += step;
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
-  return deltas.slice(1);
-}`;
-
-const COUNT_ROWS = `(selector) => {
-  const root = document.querySelector(selector);
-  return root.querySelectorAll('[role="button"]').length;
-}`;
-
-const ROWS_PER_SCREEN = `(findScroller) => {
-  const scroller = findScroller();
-  const row = scroller.querySelector('[role="button"]');
-  const pitch = row.getBoundingClientRect().height + 12;
-  return scroller.clientHeight / pitch;
-}`;
-
-async function measureList(page: Page): Promise<ListFigures> {
-  // The pointer rests over the title bar, not the list, so that Chromium does not hit-test the
-  // rows scrolling under it on every frame; a finger lifted after a fling is not there either.
-  await page.mouse.move(PHONE_VIEWPORT.width / 2, 1);
-  const session = await page.context().newCDPSession(page);
-  await session.send('Performance.enable');
-  const before = await mainThreadSeconds(session);
-  const deltas = await page.evaluate<number[]>(`(${FLING})(${FIND_SCROLLER}, ${FLING_STEP_PX})`);
-  const after = await mainThreadSeconds(session);
-  await session.detach();
-  const perFrame = (seconds: number) => (seconds * 1000) / deltas.length;
-  return {
-    mainThreadMsPerFrame: perFrame(after.tasks - before.tasks),
-    scriptMsPerFrame: perFrame(after.script - before.script),
-    mountedRows: await page.evaluate<number>(`(${COUNT_ROWS})('[data-testid="product-list"]')`),
-    rowsPerScreen: await page.evaluate<number>(`(${ROWS_PER_SCREEN})(${FIND_SCROLLER})`),
-    frameP95Ms: percentile(deltas, 0.95),
-    lateShare: deltas.filter((delta) => delta > LATE_FRAME_MS).length / deltas.length,
-    frames: deltas.length,
-  };
-}
-
-/**
- * Chromium's running totals of the page's main-thread time: tasks of any kind, and JavaScript.
- * Frames are counted in whole 60 Hz intervals, so the frame times say only whether a frame was
- * late; this says how much of the interval the page used.
- */
-async function mainThreadSeconds(session: CDPSession): Promise<{ tasks: number; script: number }> {
-  const { metrics } = await session.send('Performance.getMetrics');
-  const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? NaN;
-  return { tasks: value('TaskDuration'), script: value('ScriptDuration') };
-}
-
-/** Milliseconds from the tap on `name` until `shown` holds in the page, measured in the page. */
+/** Milliseconds from the tap on the tool `name` until `shown` holds, measured in the page. */
 async function timeTap(page: Page, name: string, shown: string): Promise<number> {
   await page.evaluate(`window.__tapAt = undefined;
     document.addEventListener('pointerdown', () => { window.__tapAt = performance.now(); },
       { capture: true, once: true });`);
-  const seen = page.evaluate<number>(`new Promise((resolve) => {
+  const seen = page.evaluate<number>(`new Promise((resolve, reject) => {
+    const started = performance.now();
     const check = () => {
       if (window.__tapAt !== undefined && (${shown})()) return resolve(performance.now() - window.__tapAt);
+      if (performance.now() - started > ${TAP_ANSWER_LIMIT_MS}) return reject(new Error('no answer'));
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })`);
-  await page.getByRole('button', { name, exact: true }).filter({ visible: true }).click();
-  return seen;
+  // A tool's row is named by all it shows, its title first.
+  const tool = page.getByRole('button', { name: new RegExp(`^${name}`) });
+  const tap = tool.filter({ visible: true }).click();
+  // Both awaited at once, so that a tap that fails leaves no answer waited for unobserved.
+  const [milliseconds] = await Promise.all([
+    seen.catch(() => Promise.reject(new Error(`The tap on "${name}" got no answer`))),
+    tap,
+  ]);
+  return milliseconds;
 }
 
 const visibleText = (text: string) =>
   `() => [...document.querySelectorAll('div')].some((element) => element.textContent === ${JSON.stringify(text)} && element.getBoundingClientRect().height > 0 && getComputedStyle(element).opacity !== '0')`;
 const QR_DRAWN = `() => !!document.querySelector('[data-testid="poster-qr"] svg path')`;
 
-async function measureTools(
-  page: Page,
-  origin: string,
-): Promise<Pick<CatalogueFigures, 'linkTapMs' | 'posterTapMs'>> {
+async function measureTools(page: Page, origin: string): Promise<TapFigures> {
+  // Waiting starts before the navigation: a reply that came before the wait would be missed.
+  const detail = page.waitForResponse((response) =>
+    response.url().includes('/product/cps/get-detail'),
+  );
   await page.goto(`${origin}/promotion/select/${PRODUCT_ID}`);
   await page.getByRole('heading', { name: '推广方式' }).waitFor();
-  await page.waitForResponse((response) => response.url().includes('/product/cps/get-detail'));
+  await detail;
   await page.waitForTimeout(200);
   const linkTapMs: number[] = [];
   const posterTapMs: number[] = [];
@@ -298,38 +243,45 @@ async function registerPartner(origin: string, mobile: string, password: string)
 }
 
 /**
- * Measures the catalogue budgets in the web build served at `origin` (unthrottled CPU), and the
- * same fling in a copy of the app built from `projectRoot` with a plain ScrollView list.
+ * Measures the catalogue budgets in the web build served at `origin`, and the same flings in a
+ * copy of the app built from `projectRoot` with a plain ScrollView list. Each measure that fails
+ * is reported by name and left out; the others are taken all the same.
  */
 export async function measureCatalogue(
   browser: Browser,
   origin: string,
   projectRoot: string,
 ): Promise<CatalogueFigures> {
-  console.log('Building the app with a plain ScrollView as its product list ...');
-  const plainApp = await serveSwappedApp(projectRoot, 'plain-list', {
-    [PRODUCT_LIST_PAGE]: withPlainScrollView,
-    [PLAIN_LIST_MODULE]: () => PLAIN_LIST_SOURCE,
+  const flashList = await attempt('the catalogue fling (FlashList)', () =>
+    onLoadedList(browser, origin, '13911119999', flingAtEachSetting),
+  );
+  const taps = await attempt("the promotion tools' taps", () =>
+    onSignedInPage(browser, origin, '13911119998', (page) => measureTools(page, origin)),
+  );
+  const plainScrollView = await attempt('the catalogue fling (plain ScrollView)', async () => {
+    console.log('Building the app with a plain ScrollView as its product list ...');
+    const plainApp = await serveSwappedApp(projectRoot, 'plain-list', {
+      [PRODUCT_LIST_PAGE]: withPlainScrollView,
+      [PLAIN_LIST_MODULE]: () => PLAIN_LIST_SOURCE,
+    });
+    try {
+      return await onLoadedList(browser, plainApp.origin, '13911119999', flingAtEachSetting);
+    } finally {
+      await plainApp.close();
+    }
   });
-  try {
-    const flashList = await onLoadedList(browser, origin, async (page) => ({
-      list: await measureList(page),
-      tools: await measureTools(page, origin),
-    }));
-    const plainScrollView = await onLoadedList(browser, plainApp.origin, measureList);
-    return { flashList: flashList.list, plainScrollView, ...flashList.tools };
-  } finally {
-    await plainApp.close();
-  }
+  return { flashList, plainScrollView, taps };
 }
 
-/** Signs a partner of its own in at `origin`, loads all 1,000 products and runs `measure`. */
-async function onLoadedList<T>(
+const flingAtEachSetting = (page: Page) => measureFlings(page, FLING_SETTINGS, SLOW_CPU);
+
+/** Signs a partner of its own in at `origin`, on a page that serves the catalogue of 1,000. */
+async function onSignedInPage<T>(
   browser: Browser,
   origin: string,
+  mobile: string,
   measure: (page: Page) => Promise<T>,
 ): Promise<T> {
-  const mobile = '13911119999';
   const password = 'bench-pass-1';
   await registerPartner(origin, mobile, password);
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN' });
@@ -339,6 +291,20 @@ async function onLoadedList<T>(
     const page = await context.newPage();
     await serveCatalogue(page);
     await signIn(page, origin, mobile, password);
+    return await measure(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Signs a partner in, loads all 1,000 products into the product list and runs `measure`. */
+function onLoadedList<T>(
+  browser: Browser,
+  origin: string,
+  mobile: string,
+  measure: (page: Page) => Promise<T>,
+): Promise<T> {
+  return onSignedInPage(browser, origin, mobile, async (page) => {
     await page.getByRole('tab', { name: '商品' }).click();
     await page
       .getByTestId('product-list')
@@ -347,86 +313,148 @@ async function onLoadedList<T>(
       .first()
       .waitFor();
     await loadWholeList(page);
-    return await measure(page);
-  } finally {
-    await context.close();
+    return measure(page);
+  });
+}
+
+export function printCatalogueReport({ flashList, plainScrollView, taps }: CatalogueFigures): void {
+  console.log('');
+  if (flashList) printListReport(flashList, plainScrollView);
+  if (taps) {
+    console.log('');
+    printRows([
+      ['Tap to answer (ms)', 'runs', 'median', 'budget', ''],
+      tapRow('"推广链接" to its message', taps.linkTapMs, LINK_BUDGET_MS),
+      tapRow('"推广海报" to the QR drawn', taps.posterTapMs, POSTER_BUDGET_MS),
+    ]);
   }
 }
 
-export function printCatalogueReport(figures: CatalogueFigures): void {
-  const { flashList, plainScrollView } = figures;
+function printListReport(flashList: ListFigures, plain: ListFigures | undefined): void {
   const screens = (list: ListFigures) => list.mountedRows / list.rowsPerScreen;
-  const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
-  const busy = (list: ListFigures) =>
-    `${list.mainThreadMsPerFrame.toFixed(1)} (${list.scriptMsPerFrame.toFixed(1)}) ms`;
+  const reference = (figure: (list: ListFigures) => string) => (plain ? figure(plain) : '-');
   const rows = [
     ['Product list, 1,000 rows', 'FlashList', 'plain ScrollView', 'ratio', 'budget', ''],
     [
       'mounted rows (screens)',
       `${flashList.mountedRows} (${screens(flashList).toFixed(1)})`,
-      `${plainScrollView.mountedRows} (${screens(plainScrollView).toFixed(1)})`,
-      `${(flashList.mountedRows / plainScrollView.mountedRows).toFixed(3)}x`,
+      reference((list) => `${list.mountedRows} (${screens(list).toFixed(1)})`),
+      plain ? `${(flashList.mountedRows / plain.mountedRows).toFixed(3)}x` : '',
       `< ${SCREENS_BUDGET} screens`,
-      screens(flashList) < SCREENS_BUDGET ? 'ok' : 'OVER',
-    ],
-    [
-      `fling p95 frame (${flashList.frames} / ${plainScrollView.frames} frames)`,
-      `${flashList.frameP95Ms.toFixed(1)} ms`,
-      `${plainScrollView.frameP95Ms.toFixed(1)} ms`,
-      `${(flashList.frameP95Ms / plainScrollView.frameP95Ms).toFixed(2)}x`,
-      `<= ${FRAME_BUDGET_MS.toFixed(1)} ms`,
-      flashList.frameP95Ms <= FRAME_BUDGET_MS ? 'ok' : 'OVER',
-    ],
-    [
-      `frames > ${LATE_FRAME_MS.toFixed(0)} ms`,
-      percent(flashList.lateShare),
-      percent(plainScrollView.lateShare),
-      '',
-      '',
-      '',
-    ],
-    [
-      'main thread per frame (script)',
-      busy(flashList),
-      busy(plainScrollView),
-      `${(flashList.mainThreadMsPerFrame / plainScrollView.mainThreadMsPerFrame).toFixed(2)}x`,
-      '',
-      '',
+      judge('catalogue: mounted rows', screens(flashList) < SCREENS_BUDGET),
     ],
   ];
-  const taps = [
-    ['Tap to answer (ms)', 'runs', 'median', 'budget', ''],
-    tapRow('"推广链接" to its message', figures.linkTapMs, LINK_BUDGET_MS),
-    tapRow('"推广海报" to the QR drawn', figures.posterTapMs, POSTER_BUDGET_MS),
-  ];
-  console.log('');
+  flashList.series.forEach((series, index) => {
+    const plainSeries = plain?.series[index];
+    rows.push(...seriesRows(series, plainSeries));
+  });
   printRows(rows);
-  console.log('');
-  printRows(taps);
   console.log(
-    `Headless Chromium unthrottled, 390x844; fling ${FLING_STEP_PX} px a frame with the pointer ` +
-      'off the list; the ScrollView is the same page built with a React Native ScrollView laying ' +
-      'out all its rows. The fling meets its budget when its p95 frame is within one 60 Hz frame, ' +
-      'allowing timer jitter of 0.5 ms; a frame counts as late beyond 1.5 frame intervals. ' +
-      "Main thread per frame: Chromium's task time (and JavaScript time) over the fling, divided " +
-      'by its frames: the share of each 16.7 ms interval the page used.',
+    `Headless Chromium, 390x844; fling ${FLING_STEP_PX} px a frame with the pointer off the ` +
+      'list, over the whole list unthrottled and over its first ' +
+      `${FLING_SETTINGS[1].maxFrames} frames at ${SLOW_CPU}x CPU slowdown; the ScrollView is ` +
+      'the same page built with a React Native ScrollView laying out all its rows. p95 frame: ' +
+      'the median of the runs (each run in brackets); the budget is one 60 Hz frame allowing ' +
+      `timer jitter of 0.5 ms, at ${SLOW_CPU}x two frames; a frame counts as late beyond 1.5 ` +
+      "frame intervals. Main thread per frame: Chromium's task time (and JavaScript time) over " +
+      'the fling, divided by its frames.',
   );
+  printBreakdown(flashList, plain);
+}
+
+function seriesRows(series: FlingSeries, plain: FlingSeries | undefined): string[][] {
+  const { cpuSlowdown } = series.setting;
+  const slow = cpuSlowdown !== 1;
+  const p95 = medianOf(series, (fling) => fling.frameP95Ms);
+  const plainP95 = plain ? medianOf(plain, (fling) => fling.frameP95Ms) : undefined;
+  const ratio = plainP95 === undefined ? undefined : p95 / plainP95;
+  const runs = (flings: FlingSeries) =>
+    flings.flings.map((fling) => fling.frameP95Ms.toFixed(1)).join(' ');
+  const frames = (flings: FlingSeries) => Math.round(medianOf(flings, (fling) => fling.frames));
+  const late = (flings: FlingSeries) =>
+    `${(medianOf(flings, (fling) => fling.lateShare) * 100).toFixed(1)} %`;
+  const busy = (flings: FlingSeries) =>
+    `${medianOf(flings, (fling) => fling.mainThreadMsPerFrame).toFixed(1)} ` +
+    `(${medianOf(flings, (fling) => fling.scriptMsPerFrame).toFixed(1)}) ms`;
+  const budget = slow ? SLOW_FRAME_AIM_MS : FRAME_BUDGET_MS;
+  const label = `${cpuSlowdown}x CPU`;
+  return [
+    [
+      `${label}: fling p95 frame, ${series.flings.length} runs (${frames(series)} frames)`,
+      `${p95.toFixed(1)} ms (${runs(series)})`,
+      plain ? `${plainP95!.toFixed(1)} ms (${runs(plain)})` : '-',
+      ratio === undefined ? '' : `${ratio.toFixed(2)}x`,
+      `<= ${budget.toFixed(1)} ms`,
+      judge(`catalogue: fling p95 frame at ${label}`, p95 <= budget),
+    ],
+    ...(slow && ratio !== undefined
+      ? [
+          [
+            `${label}: p95 against the ScrollView's`,
+            '',
+            '',
+            `${ratio.toFixed(2)}x`,
+            `<= ${SLOW_RATIO_AIM.toFixed(2)}x`,
+            judge(
+              `catalogue: fling p95 at ${label} against the ScrollView's`,
+              ratio <= SLOW_RATIO_AIM,
+            ),
+          ],
+        ]
+      : []),
+    [
+      `${label}: frames > ${LATE_FRAME_MS.toFixed(0)} ms`,
+      late(series),
+      plain ? late(plain) : '-',
+      '',
+      '',
+      '',
+    ],
+    [
+      `${label}: main thread per frame (script)`,
+      busy(series),
+      plain ? busy(plain) : '-',
+      '',
+      '',
+      '',
+    ],
+  ];
+}
+
+/** Where the main thread's time went per frame of the traced slowed-down fling. */
+function printBreakdown(flashList: ListFigures, plain: ListFigures | undefined): void {
+  const flashMs = new Map(flashList.breakdown.msPerFrame);
+  const plainMs = new Map(plain?.breakdown.msPerFrame);
+  const kinds = [...new Set([...flashMs.keys(), ...plainMs.keys()])];
+  const cell = (times: Map<string, number>, kind: string) =>
+    `${(times.get(kind) ?? 0).toFixed(1)} ms`;
+  const total = (times: Map<string, number>) =>
+    `${[...times.values()].reduce((sum, ms) => sum + ms, 0).toFixed(1)} ms`;
+  console.log('');
+  console.log(
+    `Main thread per frame of one traced fling at ${SLOW_CPU}x CPU (${flashList.breakdown.frames}` +
+      `${plain ? ` / ${plain.breakdown.frames}` : ''} frames), by kind of work:`,
+  );
+  printRows([
+    ['work', 'FlashList', 'plain ScrollView'],
+    ...kinds.map((kind) => [kind, cell(flashMs, kind), plain ? cell(plainMs, kind) : '-']),
+    ['all', total(flashMs), plain ? total(plainMs) : '-'],
+  ]);
+}
+
+function medianOf(series: FlingSeries, figure: (fling: FlingFigures) => number): number {
+  return median(series.flings.map(figure));
 }
 
 function tapRow(label: string, runs: number[], budget: number): string[] {
-  const middle = percentile(runs, 0.5);
+  const middle = median(runs);
   return [
     label,
     runs.map(Math.round).join(' '),
     `${Math.round(middle)}`,
     `< ${budget}`,
-    middle < budget ? 'ok' : 'OVER',
+    judge(`catalogue: ${label}`, middle < budget),
   ];
-}
-
-function percentile(values: number[], fraction: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
 }
 
 function printRows(rows: string[][]): void {

@@ -4,6 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { readConfig } from '../../server/config';
+import { judge } from './bench_outcome';
 import { PHONE_VIEWPORT, keepToLoopback } from './chromium';
 import { median } from './paired_loads';
 import { printTable } from './report_table';
@@ -142,7 +143,7 @@ export function printCatalogueReturnReport({ cpuSlowdown, runs }: CatalogueRetur
       `${median(frames)}`,
       `${worstFrames}`,
       `<= ${FRAMES_BUDGET}`,
-      worstFrames <= FRAMES_BUDGET ? 'ok' : 'OVER',
+      judge('back to the catalogue: frames until the rows', worstFrames <= FRAMES_BUDGET),
     ],
     [
       `frames without them in the ${QUIET_MS} ms after`,
@@ -150,7 +151,10 @@ export function printCatalogueReturnReport({ cpuSlowdown, runs }: CatalogueRetur
       '',
       `${Math.max(...runs.map((run) => run.framesWithoutRows))}`,
       '0',
-      runs.every((run) => run.framesWithoutRows === 0) ? 'ok' : 'OVER',
+      judge(
+        'back to the catalogue: frames without rows',
+        runs.every((run) => run.framesWithoutRows === 0),
+      ),
     ],
     [
       'ms until then',
@@ -166,7 +170,7 @@ export function printCatalogueReturnReport({ cpuSlowdown, runs }: CatalogueRetur
       '',
       `${requests.length}`,
       `${REQUESTS_BUDGET}`,
-      requests.length <= REQUESTS_BUDGET ? 'ok' : 'OVER',
+      judge('back to the catalogue: requests', requests.length <= REQUESTS_BUDGET),
     ],
   ]);
   if (requests.length > 0) console.log(`  sent: ${[...new Set(requests)].join(', ')}`);

@@ -85,7 +85,7 @@ export async function benchFirstPaint(
       ms(median(result.blankMs)),
       `${times(ratio.median)} (${times(ratio.low)}-${times(ratio.high)})`,
       `<= ${times(RATIO_AIM)}`,
-      verdict(ratio.median, RATIO_AIM),
+      verdict('first paint', ratio.median, RATIO_AIM),
     ],
   ]);
   console.log(

@@ -4,6 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { readConfig } from '../../server/config';
+import { judge } from './bench_outcome';
 import { PHONE_VIEWPORT, keepToLoopback } from './chromium';
 import { median } from './paired_loads';
 import { printTable } from './report_table';
@@ -83,7 +84,7 @@ export async function benchHomeLayoutShift(
       median(shifts).toFixed(3),
       worst.toFixed(3),
       `<= ${SHIFT_BUDGET}`,
-      worst <= SHIFT_BUDGET ? 'met' : 'MISSED',
+      judge("home's layout shift", worst <= SHIFT_BUDGET),
     ],
   ]);
   console.log(

@@ -5,6 +5,7 @@
 // and 10,000 products are timed beside it, to show how the time grows with the list.
 import type { Browser, Page, Route } from 'playwright-core';
 
+import { judge } from './bench_outcome';
 import { PHONE_VIEWPORT, keepToLoopback } from './chromium';
 import { printTable, times, verdict } from './report_table';
 
@@ -272,7 +273,7 @@ export function printPromotionReport(figures: PromotionFigures): void {
     `${Math.round(afterAnswerMs(timings))} ms`,
     timings === figures.catalogue ? '' : times(tapMs(timings) / catalogue),
     aimed ? `<= ${times(RATIO_AIM)}` : '',
-    aimed ? verdict(ratio, RATIO_AIM) : '',
+    aimed ? verdict('promotion list: tab tap to first row', ratio, RATIO_AIM) : '',
   ];
   console.log('');
   printTable([
@@ -292,7 +293,7 @@ export function printPromotionReport(figures: PromotionFigures): void {
       '',
       '',
       `< ${SCREENS_BUDGET} screens`,
-      screens < SCREENS_BUDGET ? 'met' : 'MISSED',
+      judge('promotion list: mounted rows', screens < SCREENS_BUDGET),
     ],
   ]);
   console.log(

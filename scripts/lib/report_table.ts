@@ -1,3 +1,5 @@
+import { judge } from './bench_outcome';
+
 /** Prints rows as a table: the first column left-aligned, the others right-aligned. */
 export function printTable(rows: string[][]): void {
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
@@ -16,6 +18,7 @@ export const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 export const MB = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 export const ms = (value: number) => `${Math.round(value)} ms`;
 export const times = (ratio: number) => `${ratio.toFixed(2)}x`;
-export const verdict = (ratio: number, aim: number) => (ratio <= aim ? 'met' : 'MISSED');
+/** Judges the budget `name`: met when the ratio is at most its aim. */
+export const verdict = (name: string, ratio: number, aim: number) => judge(name, ratio <= aim);
 export const sum = (values: Iterable<number>) =>
   [...values].reduce((total, value) => total + value, 0);

@@ -9,6 +9,7 @@ import { readFile } from 'node:fs/promises';
 import type { Browser, Page, Route } from 'playwright-core';
 
 import { colourAt, readPixels, readQrCode } from '../../e2e/support/qr_reader';
+import { judge } from './bench_outcome';
 import { PHONE_VIEWPORT, keepToLoopback } from './chromium';
 import { printTable } from './report_table';
 import { serveSwappedApp } from './swapped_app';
@@ -330,7 +331,8 @@ function printShareReport(figures: ShareFigures): void {
   ]);
   const holds = figures.entryBundleHolds;
   console.log(
-    `Entry bundle holds the sharing code: ${holds.length === 0 ? 'no (ok)' : `yes, ${holds.join(', ')} (OVER)`}`,
+    `Entry bundle holds the sharing code: ${holds.length === 0 ? 'no' : `yes, ${holds.join(', ')}`} ` +
+      `(${judge('sharing: kept out of the entry bundle', holds.length === 0)})`,
   );
   console.log(
     'Headless Chromium unthrottled, 390x844; the picture served with CORS and cached after one ' +
@@ -345,7 +347,7 @@ function tapRow(label: string, runs: number[], budget: number): string[] {
     runs.map(Math.round).join(' '),
     `${middle}`,
     `< ${budget}`,
-    middle < budget ? 'ok' : 'OVER',
+    judge(label, middle < budget),
   ];
 }
 

@@ -8,7 +8,12 @@ import type { BundleSourceMap } from './bundle_source_map';
 import { medianWithInterval, median, takePairs, type MedianWithInterval } from './paired_loads';
 import { medianByOwner, selfTimeByOwner } from './profile_attribution';
 import { kB, MB, ms, printTable, sum, times, verdict } from './report_table';
-import { loadUntilInteractive, type LoadResult, type ReadyProbe } from './time_to_interactive';
+import {
+  loadUntilInteractive,
+  type LoadResult,
+  type NetworkConditions,
+  type ReadyProbe,
+} from './time_to_interactive';
 
 /** The measure our start-up records around reading the persisted session (see src/main.ts). */
 export const SESSION_READ_MEASURE = 'session read';
@@ -32,6 +37,8 @@ export interface StartupSettings {
   /** Runs of `pairs` pairs; each gives its own paired median. */
   runs: number;
   cpuSlowdown: number;
+  /** A run of `pairs` pairs more, on this network (loopback only, with its delays emulated). */
+  slowNetwork: NetworkConditions;
   /** Profiled loads of each app, whose per-owner medians make the breakdown. */
   profiledLoads: number;
   /** Loads of each app that count bytes and weigh the heap. */
@@ -49,6 +56,12 @@ export interface StartupRun {
   sessionReadMs: number;
   /** The machine's 1-minute load average before and after the run. */
   loadAverage: [number, number];
+  /** The emulated network of the run; loopback as it is when absent. */
+  network?: string;
+  /** Median milliseconds of ours from the tap's arrival until 登录 was enabled. */
+  tapTurnMs?: number;
+  /** Median milliseconds the harness took to tap once the form could be tapped (taken out). */
+  tapDelayMs?: number;
 }
 
 export interface StartupResult {
@@ -65,7 +78,10 @@ export async function benchStartup(
   blank: StartupSubject,
   settings: StartupSettings,
 ): Promise<StartupResult> {
-  const load = (app: StartupSubject, extra: { profile?: boolean; inspect?: boolean } = {}) =>
+  const load = (
+    app: StartupSubject,
+    extra: { profile?: boolean; inspect?: boolean; network?: NetworkConditions } = {},
+  ) =>
     loadUntilInteractive(browser, app.url, app.probe, {
       cpuSlowdown: settings.cpuSlowdown,
       ...extra,
@@ -76,18 +92,25 @@ export async function benchStartup(
   await load(blank);
 
   const runs: StartupRun[] = [];
-  for (let run = 0; run < settings.runs; run++) {
+  const networks = [
+    ...Array.from({ length: settings.runs }, () => undefined),
+    settings.slowNetwork,
+  ];
+  for (const [run, network] of networks.entries()) {
     console.log(
-      `Run ${run + 1} of ${settings.runs}: ${settings.pairs} pairs of loads, ` +
-        `${settings.cpuSlowdown}x CPU slowdown ...`,
+      `Run ${run + 1} of ${networks.length}: ${settings.pairs} pairs of loads, ` +
+        `${settings.cpuSlowdown}x CPU slowdown, ${network ? network.name : 'loopback'} ...`,
     );
     const before = loadavg()[0];
     const pairs = await takePairs(
       settings.pairs,
-      () => load(ours),
-      () => load(blank),
+      () => load(ours, { network }),
+      () => load(blank, { network }),
     );
     const after = loadavg()[0];
+    const tapped = pairs.map((pair) => pair.ours).filter((load) => load.tapDelayMs !== undefined);
+    const tapTurns = tapped.map((load) => load.interactiveMs - load.tappableMs!);
+    const tapDelays = tapped.map((load) => load.tapDelayMs!);
     const ratios = pairs.map((pair) => pair.ours.interactiveMs / pair.reference.interactiveMs);
     const sessionReads = pairs.map((pair) => pair.ours.measures.get(SESSION_READ_MEASURE) ?? 0);
     runs.push({
@@ -103,6 +126,9 @@ export async function benchStartup(
       ),
       sessionReadMs: median(sessionReads),
       loadAverage: [before, after],
+      network: network?.name,
+      tapTurnMs: tapped.length > 0 ? median(tapTurns) : undefined,
+      tapDelayMs: tapped.length > 0 ? median(tapDelays) : undefined,
     });
   }
 
@@ -147,21 +173,28 @@ function printStartupReport(
 ): void {
   const rows = [['', ours.name, blank.name, 'ratio', 'aim', '']];
   result.runs.forEach((run, index) => {
+    const label = `interactive, run ${index + 1}, ${run.network ?? 'loopback'}`;
+    const load = run.loadAverage.map((value) => value.toFixed(1)).join('-');
     rows.push([
-      `interactive, run ${index + 1} (load ${run.loadAverage.map((value) => value.toFixed(1)).join('-')})`,
+      `${label} (load ${load})`,
       ms(median(run.oursMs)),
       ms(median(run.blankMs)),
       `${times(run.ratio.median)} (${times(run.ratio.low)}-${times(run.ratio.high)})`,
       `<= ${times(INTERACTIVE_RATIO_AIM)}`,
-      verdict(run.ratio.median, INTERACTIVE_RATIO_AIM),
+      verdict(label, run.ratio.median, INTERACTIVE_RATIO_AIM),
     ]);
+    if (run.tapTurnMs !== undefined) {
+      rows.push(['  of which the tap until 登录 is enabled', ms(run.tapTurnMs), '', '', '', '']);
+      rows.push(["  harness's delay to tap, left out", ms(run.tapDelayMs!), '', '', '', '']);
+    }
   });
-  const sessionRead = median(result.runs.map((run) => run.sessionReadMs));
+  const loopbackRuns = result.runs.filter((run) => run.network === undefined);
+  const sessionRead = median(loopbackRuns.map((run) => run.sessionReadMs));
   rows.push([
     'interactive less the session read',
     '',
     '',
-    times(median(result.runs.map((run) => run.ratioWithoutSessionRead))),
+    times(median(loopbackRuns.map((run) => run.ratioWithoutSessionRead))),
     '',
     '',
   ]);
@@ -175,7 +208,7 @@ function printStartupReport(
       kB(served.blank.total),
       times(ratio),
       `<= ${times(SERVED_BYTES_RATIO_AIM)}`,
-      verdict(ratio, SERVED_BYTES_RATIO_AIM),
+      verdict('first load, bytes served', ratio, SERVED_BYTES_RATIO_AIM),
     ]);
     for (const type of new Set([...served.ours.byType.keys(), ...served.blank.byType.keys()])) {
       rows.push([
@@ -207,7 +240,8 @@ function printStartupReport(
   );
   console.log(
     `Headless Chromium ${settings.cpuSlowdown}x CPU slowdown, 390x844, empty cache each load, ` +
-      'loopback only, bytes as they came over the wire (compressed where the server compresses).',
+      'loopback only (the slow network emulated by Chromium), bytes as they came over the wire ' +
+      '(compressed where the server compresses).',
   );
   for (const [index, run] of result.runs.entries()) {
     console.log(
@@ -250,6 +284,12 @@ function printCpuBreakdown(
 
 function describe(app: StartupSubject): string {
   const what = app.probe.role ? `the "${app.probe.text}" button` : `the text "${app.probe.text}"`;
-  const input = app.probe.needsEditableInput ? ' and an editable input' : '';
-  return `${app.name} when ${what}${input} is on screen`;
+  if (!app.probe.tappable) return `${app.name} when ${what} is on screen`;
+  const tap = app.probe.tapFirst
+    ? `, after a tap on its ${app.probe.tapFirst} as soon as one reaches it,`
+    : '';
+  return (
+    `${app.name} when ${what}${tap} is enabled, and it and the text fields are shown with ` +
+    'nothing over them, the fields editable'
+  );
 }

@@ -19,6 +19,7 @@ const PROJECT_FILES = [
   'public',
   'plugins',
   'app.json',
+  'metro.config.js',
   'package.json',
   'tsconfig.json',
 ];

@@ -4,18 +4,34 @@ import { PHONE_VIEWPORT, keepToLoopback } from './chromium';
 import { PROBE_SCRIPT_URL, type CpuProfile } from './profile_attribution';
 
 /**
- * What "interactive" means for a screen: an element with the given text is laid out on
- * screen (a button, when `role` says so) and, when `needsEditableInput` is set, a text
- * input is shown that accepts typing.
+ * What "interactive" means for a screen: an element with the given text is laid out on screen
+ * (a button, when `role` says so). For a form, `tappable` asks for the moment a partner can type
+ * and tap: the button enabled, and it and every text input shown, not covered (a tap at its
+ * centre reaches it) and the inputs editable.
  */
 export interface ReadyProbe {
   text: string;
   role?: 'button';
-  needsEditableInput?: boolean;
+  tappable?: boolean;
+  /**
+   * The role of a control the partner taps first, as soon as a tap reaches it: the sign-in
+   * screen enables its button once the agreement box is ticked. The tap is a real one, through
+   * the browser's input events.
+   */
+  tapFirst?: 'checkbox';
+}
+
+/** A slow network for the page's requests, as Chromium's DevTools emulate it. */
+export interface NetworkConditions {
+  name: string;
+  latencyMs: number;
+  downloadBytesPerSecond: number;
+  uploadBytesPerSecond: number;
 }
 
 export interface LoadOptions {
   cpuSlowdown: number;
+  network?: NetworkConditions;
   /** Record a CPU profile of the load (it slows the load down: its time is not a measurement). */
   profile?: boolean;
   /**
@@ -32,8 +48,16 @@ export interface ServedBytes {
 }
 
 export interface LoadResult {
-  /** Milliseconds from navigation start until the probe first held. */
+  /**
+   * Milliseconds from navigation start until the probe first held. With `tapFirst`, the
+   * harness's own delay between the frame at which the control could be tapped and the tap's
+   * arrival is taken out: a partner's tap is not measured, the app's answer to it is.
+   */
   interactiveMs: number;
+  /** With `tapFirst`: from navigation start until the form could be tapped. */
+  tappableMs?: number;
+  /** With `tapFirst`: the harness's delay taken out of `interactiveMs`. */
+  tapDelayMs?: number;
   /** Durations of the page's own performance measures until interactive, by name. */
   measures: Map<string, number>;
   profile?: CpuProfile;
@@ -48,6 +72,8 @@ const NETWORK_QUIET_LIMIT_MS = 15_000;
 declare global {
   interface Window {
     __interactiveAt?: number;
+    __tappableAt?: number;
+    __tapAt?: number;
   }
 }
 
@@ -69,13 +95,16 @@ export async function loadUntilInteractive(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+    if (options.network) await emulateNetwork(cdp, options.network);
     if (options.profile) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
     const served = options.inspect ? await countServedBytes(cdp) : undefined;
-    await page.goto(url);
+    // Only committed: a partner taps as soon as the control is there, not at the load event.
+    await page.goto(url, { waitUntil: 'commit' });
+    if (probe.tapFirst) await page.getByRole(probe.tapFirst).click({ timeout: 120_000 });
     const handle = await page.waitForFunction(() => window.__interactiveAt, undefined, {
       timeout: 120_000,
     });
@@ -92,8 +121,18 @@ export async function loadUntilInteractive(
           .map((entry): [string, number] => [entry.name, entry.duration]),
       ),
     );
+    const at = await page.evaluate(() => ({
+      interactive: window.__interactiveAt!,
+      tappable: window.__tappableAt,
+      tap: window.__tapAt,
+    }));
+    const tapDelayMs =
+      at.tap !== undefined && at.tappable !== undefined ? at.tap - at.tappable : undefined;
+    await handle.dispose();
     return {
-      interactiveMs: (await handle.jsonValue()) as number,
+      interactiveMs: at.interactive - (tapDelayMs ?? 0),
+      tappableMs: at.tappable,
+      tapDelayMs,
       measures,
       profile,
       servedBytes: await served?.(),
@@ -102,6 +141,16 @@ export async function loadUntilInteractive(
   } finally {
     await context.close();
   }
+}
+
+async function emulateNetwork(cdp: CDPSession, network: NetworkConditions): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: network.latencyMs,
+    downloadThroughput: network.downloadBytesPerSecond,
+    uploadThroughput: network.uploadBytesPerSecond,
+  });
 }
 
 /**
@@ -140,23 +189,49 @@ function readinessScript(probe: ReadyProbe): string {
   const probe = ${JSON.stringify(probe)};
   const isShown = (element) => {
     const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    if (box.width === 0 || box.height === 0) return false;
+    for (let node = element; node instanceof Element; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+    }
+    return true;
   };
-  const holds = () => {
+  // A tap at the element's centre reaches it: nothing lies over it.
+  const isReached = (element) => {
+    const box = element.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return top !== null && element.contains(top);
+  };
+  const isEnabled = (element) =>
+    !element.disabled && element.getAttribute('aria-disabled') !== 'true';
+  const target = () => {
     const selector = probe.role ? '[role="' + probe.role + '"]' : 'body *';
-    const target = Array.from(document.querySelectorAll(selector)).find(
+    return Array.from(document.querySelectorAll(selector)).find(
       (element) => element.textContent.trim() === probe.text && isShown(element),
     );
-    if (!target) return false;
-    if (!probe.needsEditableInput) return true;
-    return Array.from(document.querySelectorAll('input')).some(
-      (input) => !input.disabled && !input.readOnly && isShown(input),
-    );
   };
+  const inputsTakeTyping = () => {
+    const inputs = Array.from(document.querySelectorAll('input')).filter(isShown);
+    return inputs.length > 0 &&
+      inputs.every((input) => !input.disabled && !input.readOnly && isReached(input));
+  };
+  // All but the button's being enabled, which for tapFirst follows the partner's tap.
+  const tappable = () => {
+    const button = target();
+    if (!button) return undefined;
+    if (!probe.tappable) return button;
+    return isReached(button) && inputsTakeTyping() ? button : undefined;
+  };
+  addEventListener('pointerdown', () => { window.__tapAt ??= performance.now(); }, true);
   // Checked on every frame: styles arrive as inserted CSS rules, which no MutationObserver sees.
   const check = () => {
-    if (holds()) window.__interactiveAt = performance.now();
-    else requestAnimationFrame(check);
+    const button = tappable();
+    if (button && window.__tappableAt === undefined) window.__tappableAt = performance.now();
+    if (button && (!probe.tappable || isEnabled(button))) {
+      window.__interactiveAt = performance.now();
+    } else {
+      requestAnimationFrame(check);
+    }
   };
   requestAnimationFrame(check);
 })();

@@ -10,6 +10,8 @@ export interface WebBuildOptions {
   /** Compiled into the bundle as EXPO_PUBLIC_API_BASE_URL. */
   apiBaseUrl?: string;
   sourceMaps?: boolean;
+  /** Writes assetmap.json, which names each asset file. */
+  assetMap?: boolean;
   /** Receives the CLI's output as it comes; by default it is kept for the error message only. */
   onOutput?: (chunk: string) => void;
 }
@@ -46,6 +48,7 @@ export async function exportApp(options: ExportOptions): Promise<WebBuild> {
   const expoCli = require.resolve('expo/bin/cli', { paths: [options.projectRoot] });
   const args = [expoCli, 'export', '-p', options.platform, '--output-dir', options.outputDir];
   if (options.sourceMaps) args.push('--source-maps');
+  if (options.assetMap) args.push('--dump-assetmap');
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', TMPDIR: cacheDir };
   if (options.apiBaseUrl === undefined) delete env.EXPO_PUBLIC_API_BASE_URL;
   else env.EXPO_PUBLIC_API_BASE_URL = options.apiBaseUrl;

@@ -5,9 +5,10 @@ import { Divider, List } from 'react-native-paper';
 import { push } from '@/navigation/navigation';
 import { appComponentStyles } from '@/theme/app_theme';
 
+import type { MaterialCommunityIconName } from './material_community_glyphs';
+
 export interface Entry {
-  /** A Material Community icon name. */
-  icon: string;
+  icon: MaterialCommunityIconName;
   text: string;
   href: Href;
 }

@@ -1,6 +1,6 @@
-import type { IconSet } from './material_community_icon_set';
+import type { IconSet } from './material_community_glyph_set';
 
-/** The full icon set, fetched as a bundle of its own: the first load does without its glyphs. */
+/** The icon set, fetched as a bundle of its own: the first load does without its font. */
 export async function importIconSet(): Promise<IconSet> {
-  return (await import('@expo/vector-icons/build/MaterialCommunityIcons')).default;
+  return (await import('./material_community_glyph_set')).default;
 }

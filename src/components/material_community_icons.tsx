@@ -9,7 +9,7 @@ export type MaterialCommunityIconProps = ComponentProps<IconSet>;
 let iconSet: IconSet | undefined;
 let loading: Promise<IconSet> | undefined;
 
-/** Loads the full icon set once; a failed load is tried again by the next icon shown. */
+/** Loads the icon set once; a failed load is tried again by the next icon shown. */
 function loadMaterialCommunityIcons(): Promise<IconSet> {
   loading ??= importIconSet().then(
     (loaded) => (iconSet = loaded),
@@ -22,12 +22,14 @@ function loadMaterialCommunityIcons(): Promise<IconSet> {
 }
 
 /**
- * The Material Community icons, drawn by the full set once it has loaded. metro.config.js hands
- * this module to every import of '@expo/vector-icons/MaterialCommunityIcons', Paper's own
- * included: Paper loads its default icon with its provider, so without this every start would
- * evaluate the set's 181 kB glyph map although the sign-in screen shows no icon. The web build
- * fetches the set as a bundle of its own with the first icon shown. Until then an icon is an
- * empty text, as the set itself draws one until its font has loaded.
+ * The Material Community icons, drawn by the app's icon set (the icons its screens draw, see
+ * material_community_glyphs.ts) once it has loaded. metro.config.js hands this module to every
+ * import of '@expo/vector-icons/MaterialCommunityIcons', Paper's own included, and tsconfig.json
+ * types those imports by it, so that a screen can name only an icon of the set. Paper loads its
+ * default icon with its provider, so without the deferral every start would evaluate the set
+ * although the sign-in screen shows no icon. The web build fetches the set and its font as a
+ * bundle of its own with the first icon shown. Until then an icon is an empty text, as the set
+ * itself draws one until its font has loaded.
  *
  * Every icon here stands in a named control or beside its text, so assistive technology skips
  * it; an icon that must be read names itself by passing aria-hidden={false} and a label.
