@@ -1,5 +1,6 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
+import * as networkImage from '@/components/network_image';
 import { ok, productJson, products } from '@/testing/catalogue_fixtures';
 import { fakeClipboard } from '@/testing/fake_clipboard';
 import {
@@ -21,6 +22,7 @@ jest.mock(
 
 const server = serveLoopbackBackend();
 beforeEach(() => fakeClipboard.reset());
+afterEach(() => jest.restoreAllMocks());
 
 const MY_LIST = 'GET /product/cps/my-list';
 const PAGE = 'GET /product/cps/page';
@@ -79,6 +81,16 @@ describe('PromotionPage selection', () => {
     expect(screen.getByText('已选 0 件')).toBeOnTheScreen();
     expect(copyButton()).toBeDisabled();
     expect(screen).toHavePathname('/tabs/promotion');
+  });
+
+  it('draws again only the row whose check changed', async () => {
+    await showSelection(5);
+    const drawnPictures = jest.spyOn(networkImage, 'NetworkImage');
+    check('推广2');
+    expect(screen.getByText('已选 1 件')).toBeOnTheScreen();
+    expect(drawnPictures.mock.calls.map(([props]) => props.url)).toEqual([
+      'https://img.test/2.png',
+    ]);
   });
 
   it('copies the checked products as one text, in the order of the list', async () => {
