@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { AppCheckbox } from '@/components/app_checkbox';
 import { CircularProgress } from '@/components/circular_progress';
 import { NetworkImage } from '@/components/network_image';
 import { productRowName } from '@/components/product_amounts';
@@ -21,19 +22,40 @@ export interface PromotionRowProps {
   product: Product;
   removeState: RemoveState;
   onRemove: (productId: string) => void;
+  /** The row's place in the list, which the selection goes by: a product may be listed twice. */
+  entryKey: string;
+  /** Whether the row is checked while the list is a selection; absent otherwise. */
+  checked?: boolean;
+  onCheck: (entryKey: string, checked: boolean) => void;
 }
 
 const ICON_SIZE = 24;
 
 /**
  * A product of the promotion list: a tap opens its promotion tools, its remove button takes it
- * off. Memoised: a recycled cell re-renders only when it shows another product or removal state.
+ * off; while the list is a selection, its check box alone answers. Memoised: a recycled cell
+ * re-renders only when it shows another product, removal state or check.
  */
 export const PromotionRow = memo(function PromotionRow({
   product,
   removeState,
   onRemove,
+  entryKey,
+  checked,
+  onCheck,
 }: PromotionRowProps) {
+  if (checked !== undefined) {
+    return (
+      <View style={[styles.row, styles.rowContent]}>
+        <AppCheckbox
+          checked={checked}
+          onChange={(next) => onCheck(entryKey, next)}
+          accessibilityLabel={product.productName}
+        />
+        <RowDescription product={product} />
+      </View>
+    );
+  }
   const removing = removeState === 'removing';
   // The remove button is no part of the row's own button: a button inside a button is not
   // reachable on every platform. The row's button lies under the content, which lets taps through.
@@ -49,23 +71,7 @@ export const PromotionRow = memo(function PromotionRow({
         <View />
       </TouchableRipple>
       <View style={styles.rowContent} pointerEvents="box-none">
-        <View pointerEvents="none">
-          <NetworkImage
-            url={promotionImageUrl(product.image)}
-            style={styles.rowImage}
-            unavailableIcon="image-off-outline"
-            iconSize={ICON_SIZE}
-            alt={null}
-          />
-        </View>
-        <View style={styles.rowText} pointerEvents="none">
-          <Text style={styles.rowTitle} numberOfLines={2}>
-            {product.productName}
-          </Text>
-          <Text style={styles.rowSubtitle}>
-            售价 ¥{formatFen(product.price)} · 赚 ¥{formatFen(product.commission)}
-          </Text>
-        </View>
+        <RowDescription product={product} />
         <Pressable
           onPress={() => onRemove(product.productId)}
           // One removal at a time: while one is under way every remove button rests.
@@ -92,6 +98,31 @@ export const PromotionRow = memo(function PromotionRow({
     </View>
   );
 });
+
+/** The picture, name and amounts; taps go through to what lies under them. */
+function RowDescription({ product }: { product: Product }) {
+  return (
+    <>
+      <View pointerEvents="none">
+        <NetworkImage
+          url={promotionImageUrl(product.image)}
+          style={styles.rowImage}
+          unavailableIcon="image-off-outline"
+          iconSize={ICON_SIZE}
+          alt={null}
+        />
+      </View>
+      <View style={styles.rowText} pointerEvents="none">
+        <Text style={styles.rowTitle} numberOfLines={2}>
+          {product.productName}
+        </Text>
+        <Text style={styles.rowSubtitle}>
+          售价 ¥{formatFen(product.price)} · 赚 ¥{formatFen(product.commission)}
+        </Text>
+      </View>
+    </>
+  );
+}
 
 const { card } = appComponentStyles;
 

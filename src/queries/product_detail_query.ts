@@ -10,8 +10,20 @@ import { requiredReplyData } from './reply_failure';
 export function useProductDetail(productId: string) {
   return useAppQuery<ProductDetail>({
     queryKey: queryKeys.productDetail(productId),
-    queryFn: () => requiredReplyData(() => ProductApi.getDetail(productId)),
+    queryFn: () => loadDetail(productId),
   });
+}
+
+/** One product's detail for an action: the one shown already, or loaded now; rejects on failure. */
+export function fetchProductDetail(productId: string): Promise<ProductDetail> {
+  return queryClient.fetchQuery({
+    queryKey: queryKeys.productDetail(productId),
+    queryFn: () => loadDetail(productId),
+  });
+}
+
+function loadDetail(productId: string): Promise<ProductDetail> {
+  return requiredReplyData(() => ProductApi.getDetail(productId));
 }
 
 /**
