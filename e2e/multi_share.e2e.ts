@@ -6,7 +6,7 @@ import { readProducts, signIn, type SeededProduct } from './support/partner';
 import { button } from './support/screens';
 
 // Every run starts on an empty in-memory database, so the number is always free.
-const SHARER = { mobile: '13911110021', password: 'multi-share-pass-1' };
+const SHARER = { mobile: '13911110022', password: 'multi-share-pass-1' };
 // Seeded products, of which the journey shares the first three that have a shop page.
 const CANDIDATE_IDS = Array.from({ length: 12 }, (_, index) => index + 1);
 
