@@ -151,6 +151,7 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
       await signedInAt(page, `/promotion/select/${PROMOTED_PRODUCT_ID}`);
       await titledButton(page, '推广海报').click();
       await page.getByRole('img', { name: '商品链接二维码' }).waitFor();
+      await page.getByRole('dialog').waitFor();
     },
   ],
   [
@@ -161,6 +162,8 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
       await waitForPath(page, '/settings');
       await button(page, '账号注销').click();
       await button(page, '确定注销').waitFor();
+      // Announced as a dialog once the modal has become the active one.
+      await page.getByRole('dialog').waitFor();
     },
   ],
   [
