@@ -20,7 +20,8 @@ const POSTER_BUDGET_MS = 500;
 const SAVE_BUDGET_MS = 1000;
 // A seeded product with a shop page and pictures.
 const PRODUCT_ID = 4;
-const PARTNER = { mobile: '13911119998', password: 'bench-pass-2' };
+// A partner of this measure's own: the catalogue's tool taps sign in 13911119998.
+const PARTNER = { mobile: '13911117777', password: 'bench-pass-2' };
 const TENANT_HEADERS = { 'tenant-id': '100005', 'Content-Type': 'application/json' };
 /** Texts only the sharing code holds: the poster's caption and the share row's subtitle. */
 const SHARING_TEXTS = ['长按识别二维码购买', '通过系统分享发送推广文案'];
