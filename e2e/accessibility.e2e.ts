@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { addToPromotion, registerPartner } from './support/api';
-import { appUrl, usePhoneSessions } from './support/app';
+import { answerTo, appUrl, usePhoneSessions } from './support/app';
 import { DEMO_PARTNER, signIn } from './support/partner';
 import { servePictures } from './support/product_pictures';
 import { button, field, titledButton, waitForPath } from './support/screens';
@@ -148,7 +148,11 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
   [
     'promotion-tools-poster',
     async (page) => {
-      await signedInAt(page, `/promotion/select/${PROMOTED_PRODUCT_ID}`);
+      // The poster needs the product's link, which comes with its detail.
+      await signIn(page, DEMO_PARTNER);
+      const detail = answerTo(page, (url) => url.pathname.endsWith('/get-detail'));
+      await openPath(page, `/promotion/select/${PROMOTED_PRODUCT_ID}`);
+      await detail;
       await titledButton(page, '推广海报').click();
       await page.getByRole('img', { name: '商品链接二维码' }).waitFor();
       await page.getByRole('dialog').waitFor();
