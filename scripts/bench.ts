@@ -33,7 +33,7 @@ import { benchHomeGrid } from './home_bench';
 
 const projectRoot = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
-const BUNDLE_RATIO_AIM = 1.8;
+const BUNDLE_RATIO_AIM = 1.5;
 const ANDROID_BUNDLE_RATIO_AIM = 1.3;
 const ANDROID_ASSETS_RATIO_AIM = 1.5;
 const COMPOSITION_ROWS = 15;

@@ -18,8 +18,9 @@ import {
 /** The measure our start-up records around reading the persisted session (see src/main.ts). */
 export const SESSION_READ_MEASURE = 'session read';
 
-const INTERACTIVE_RATIO_AIM = 1.3;
-const SERVED_BYTES_RATIO_AIM = 1.5;
+const INTERACTIVE_RATIO_AIM = 1.15;
+const SERVED_BYTES_RATIO_AIM = 1.2;
+const HEAP_RATIO_AIM = 1.15;
 const BREAKDOWN_ROWS = 16;
 
 export interface StartupSubject {
@@ -227,8 +228,8 @@ function printStartupReport(
     MB(heap.ours),
     MB(heap.blank),
     times(heap.ours / heap.blank),
-    '',
-    '',
+    `<= ${times(HEAP_RATIO_AIM)}`,
+    verdict('JS heap after GC at interactive', heap.ours / heap.blank, HEAP_RATIO_AIM),
   ]);
   console.log('');
   printTable(rows);
