@@ -7,7 +7,7 @@
 // catalogue, home, promotion, share), skipping the blank app's builds when neither startup nor
 // paint is among them.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startServer } from '../server/start';
@@ -151,6 +151,7 @@ async function bench(): Promise<void> {
         app.size = await measureWebBundle(app.dist);
         app.sourceMap = await BundleSourceMap.load(entryBundle(app));
       }
+      announcePart('bundle sizes and start-up');
       printSizes(ours, blank);
       printComposition(ours, blank);
       await attempt('the start-up', async () => {
@@ -160,6 +161,7 @@ async function bench(): Promise<void> {
     }
 
     if (ONLY.has('paint')) {
+      announcePart('first paint');
       await attempt('the first paint', async () =>
         saveJson('first_paint.json', await benchFirstPaint(browser, ours.url, blank.url)),
       );
@@ -167,11 +169,13 @@ async function bench(): Promise<void> {
 
     // Further budgets measure the same build against the same backend.
     if (ONLY.has('shift')) {
+      announcePart("home's layout shift");
       await attempt("home's layout shift", async () =>
         saveJson('home_shift.json', await benchHomeLayoutShift(browser, ours.url)),
       );
     }
     if (ONLY.has('catalogue')) {
+      announcePart('catalogue');
       console.log('Measuring the catalogue screens ...');
       const catalogueReturn = await attempt('the way back to the catalogue', () =>
         measureCatalogueReturn(browser, origin),
@@ -180,15 +184,18 @@ async function bench(): Promise<void> {
       printCatalogueReport(await measureCatalogue(browser, origin, projectRoot));
     }
     if (ONLY.has('home')) {
+      announcePart("home's grid");
       await attempt("home's grid", () => benchHomeGrid({ projectRoot, browser, appUrl: ours.url }));
     }
     if (ONLY.has('promotion')) {
+      announcePart('promotion list');
       const promotion = await attempt('the promotion list', () =>
         measurePromotion(browser, origin),
       );
       if (promotion) printPromotionReport(promotion);
     }
     if (ONLY.has('share')) {
+      announcePart('sharing');
       await attempt('sharing and the product poster', () =>
         benchShare({ browser, origin, projectRoot }),
       );
@@ -198,6 +205,15 @@ async function bench(): Promise<void> {
     await rm(workDir, { recursive: true, force: true });
     await rm(blankRoot, { recursive: true, force: true });
   }
+}
+
+/** Heads each part with the time and the machine's load, which its timings depend on. */
+function announcePart(name: string): void {
+  const load = loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' ');
+  const time = new Date().toISOString().slice(11, 19);
+  console.log(`\n== ${name} (${time} UTC, load average 1/5/15 min: ${load})`);
 }
 
 function subject(app: AppUnderTest) {
