@@ -6,7 +6,7 @@ module.exports = function (api) {
     // module: the package index would otherwise load every component it re-exports. Then
     // namespace imports read by name become imports of those names, which tree shaking can see.
     env: {
-      production: { plugins: ['react-native-paper/babel', './babel.namespace_imports.js'] },
+      production: { plugins: ['react-native-paper/babel', './babel.shakeable_imports.js'] },
     },
   };
 };
