@@ -1,6 +1,6 @@
-// Three kinds of suites: the app as it runs on Android (our native target), the app's web-only
+// Four kinds of suites: the app as it runs on Android (our native target), the app's web-only
 // files (`*.web.ts(x)`, tested as `*.web.test.ts(x)`) as they run in the browser, both under
-// jest-expo, and the reference backend (plain Node).
+// jest-expo, the reference backend and the production build's own steps (plain Node).
 const WEB_TESTS = '**/*.web.test.ts?(x)';
 
 const appProject = {
@@ -35,6 +35,13 @@ module.exports = {
       displayName: 'app-web',
       preset: 'jest-expo/web',
       testMatch: [WEB_TESTS],
+    },
+    {
+      // The production build's own steps (babel.shakeable_imports.js), beside babel.config.js.
+      displayName: 'build',
+      testEnvironment: 'node',
+      roots: ['<rootDir>'],
+      testMatch: ['<rootDir>/*.test.js'],
     },
     {
       displayName: 'server',

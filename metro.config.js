@@ -9,7 +9,10 @@
 //   - the QR code's SVG logo, which the posters do not have, comes in its web variant: the
 //     Android one loads react-native-svg's CSS support (css-tree and its data, 300 kB);
 //   - react-native-svg on Android is the elements the app draws
-//     (src/components/svg_elements.js says which).
+//     (src/components/svg_elements.js says which), without its parser of transforms given to
+//     an <Svg> as strings (src/components/svg_transform_strings.js says why);
+//   - the QR code takes only its matrix from the qrcode package, not the package's renderers
+//     to canvas, data URL and SVG text.
 const fs = require('node:fs');
 const path = require('node:path');
 const { buildSettings } = require('./metro.build_settings');
@@ -30,6 +33,12 @@ const UNDRAWN_VARIANTS = [
 ];
 const PLATFORM_VARIANT = /\.(android|native)\.js$/;
 const drawnSvgElements = path.join(__dirname, 'src/components/svg_elements.js');
+const SVG_TRANSFORM_STRINGS =
+  /\/node_modules\/react-native-svg\/src\/lib\/extract\/extractTransform\.ts$/;
+const svgTransformStrings = path.join(__dirname, 'src/components/svg_transform_strings.js');
+
+const QR_MATRIX_READER = /\/node_modules\/react-native-qrcode-svg\/src\/genMatrix\.js$/;
+const qrMatrix = path.join(__dirname, 'node_modules/qrcode/lib/core/qrcode.js');
 
 const config = buildSettings(__dirname);
 
@@ -41,9 +50,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-svg' && platform === 'android') {
     return { type: 'sourceFile', filePath: drawnSvgElements };
   }
+  if (moduleName === './transformToRn' && isFrom(SVG_TRANSFORM_STRINGS, context.originModulePath)) {
+    return { type: 'sourceFile', filePath: svgTransformStrings };
+  }
+  if (moduleName === 'qrcode' && isFrom(QR_MATRIX_READER, context.originModulePath)) {
+    return { type: 'sourceFile', filePath: qrMatrix };
+  }
   const resolution = (expoResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   return platform === 'android' ? withoutUndrawnVariant(resolution) : resolution;
 };
+
+function isFrom(modulePath, origin) {
+  return modulePath.test(origin.split(path.sep).join('/'));
+}
 
 /** The default variant in place of an Android one that draws what no screen shows. */
 function withoutUndrawnVariant(resolution) {

@@ -77,6 +77,8 @@ interface AppUnderTest {
   build?: WebBuild;
   size?: BundleSize;
   sourceMap?: BundleSourceMap;
+  /** Minified characters of all the web bundles, by the package (or folder of ours) they are from. */
+  webComposition?: Map<string, number>;
   android?: AndroidBundle;
 }
 
@@ -150,6 +152,7 @@ async function bench(): Promise<void> {
       for (const app of apps) {
         app.size = await measureWebBundle(app.dist);
         app.sourceMap = await BundleSourceMap.load(entryBundle(app));
+        app.webComposition = await compositionOfBundles(app.size.files);
       }
       announcePart('bundle sizes and start-up');
       printSizes(ours, blank);
@@ -272,9 +275,12 @@ function printSizes(ours: AppUnderTest, blank: AppUnderTest): void {
 /** Which packages produce what our bundles have beyond the blank app's. */
 function printComposition(ours: AppUnderTest, blank: AppUnderTest): void {
   console.log('');
-  console.log(`Web bundle by source: minified characters, ${ours.name} against the ${blank.name}:`);
-  printSourceTable([ours, blank], ours.sourceMap!, blank.sourceMap!);
-  console.log('Largest stretches without a source (JSON modules):');
+  // All bundles, as the budget counts them: the entry alone leaves out the signed-in screens.
+  console.log(
+    `Web bundles (all) by source: minified characters, ${ours.name} against the ${blank.name}:`,
+  );
+  printSourceTable([ours, blank], ours.webComposition!, blank.webComposition!);
+  console.log('Largest stretches of the entry bundle without a source (JSON modules):');
   for (const { length, preview } of ours.sourceMap!.largestUnmapped(3)) {
     console.log(`  ${kB(length).padStart(9)}  ${preview}`);
   }
@@ -282,7 +288,11 @@ function printComposition(ours: AppUnderTest, blank: AppUnderTest): void {
   console.log(
     `Android bundle by source: bytes of Hermes bytecode, ${ours.name} against the ${blank.name}:`,
   );
-  printSourceTable([ours, blank], ours.android!.sourceMap, blank.android!.sourceMap);
+  printSourceTable(
+    [ours, blank],
+    ours.android!.sourceMap.composition(),
+    blank.android!.sourceMap.composition(),
+  );
   console.log('');
   console.log(`Android assets that differ from the ${blank.name}'s:`);
   const oursAssets = ours.android!.assets;
@@ -296,13 +306,21 @@ function printComposition(ours: AppUnderTest, blank: AppUnderTest): void {
   printTable([['asset', ours.name, blank.name], ...rows]);
 }
 
+/** Each owner's characters summed over the bundles, each read with its source map. */
+async function compositionOfBundles(files: string[]): Promise<Map<string, number>> {
+  const totals = new Map<string, number>();
+  for (const file of files) {
+    const parts = (await BundleSourceMap.load(file)).composition();
+    for (const [owner, value] of parts) totals.set(owner, (totals.get(owner) ?? 0) + value);
+  }
+  return totals;
+}
+
 function printSourceTable(
   apps: [AppUnderTest, AppUnderTest],
-  ours: BundleSourceMap,
-  blank: BundleSourceMap,
+  oursParts: Map<string, number>,
+  blankParts: Map<string, number>,
 ): void {
-  const oursParts = ours.composition();
-  const blankParts = blank.composition();
   const total = sum(oursParts.values());
   const rows = [...oursParts.entries()]
     .map(([owner, value]) => ({ owner, value, base: blankParts.get(owner) ?? 0 }))

@@ -43,6 +43,7 @@ const FILES: Record<string, string> = {
 /** The project's build settings, which the blank app is built with too. */
 export const BUILD_SETTINGS_FILES = [
   'babel.config.js',
+  'babel.shakeable_imports.js',
   'metro.build_settings.js',
   '.env.production',
 ];
