@@ -18,9 +18,9 @@ export interface RequestExtra {
   /** Set on the one re-send a request may get after a 401. */
   resent?: boolean;
   /**
-   * When the reply must have started arriving, on `performance.now()`'s clock: the request's
-   * connect deadline counted from when it was made, the wait for this module included. A re-send
-   * is an exchange of its own and has none: it gets the whole connect limit.
+   * When the reply must have started arriving, on `Date.now()`'s clock, for a request that waited
+   * for this module: its connect deadline counted from when it was made. Without it, and for a
+   * re-send, an exchange of its own, the deadline counts from the exchange's start.
    */
   connectBy?: number;
 }
@@ -75,7 +75,7 @@ export function createHttpClient(
 }
 
 function remainingMs(deadline: number | undefined, limitMs: number): number {
-  return deadline === undefined ? limitMs : Math.max(0, deadline - performance.now());
+  return deadline === undefined ? limitMs : Math.max(0, deadline - Date.now());
 }
 
 /** A failure of the HTTP exchange, as opposed to an error of the code around it. */

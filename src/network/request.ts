@@ -87,6 +87,7 @@ export class RequestService {
   // The sign-in screen sends nothing until 登录 is tapped, so the HTTP library is loaded with the
   // first request (or once the partner starts filling in the form), not with the first screen.
   private loadedClient: Promise<LoadedClient> | undefined;
+  private clientAtHand: LoadedClient | undefined;
   private refreshInFlight: Promise<boolean> | undefined;
 
   private constructor(settings: RequestServiceSettings) {
@@ -109,12 +110,15 @@ export class RequestService {
     converter: (data: unknown) => T,
     { data, method = 'GET', queryParameters, skipAuth = false }: RequestOptions = {},
   ): Promise<ApiResponse<T>> {
-    // The connect deadline runs from here: a client still loading spends the request's time.
-    const connectBy = performance.now() + this.settings.connectTimeoutMs;
-    const loaded = await this.clientBy(connectBy);
+    const { connectTimeoutMs } = this.settings;
+    const madeAt = Date.now();
+    const atHand = this.clientAtHand;
+    const loaded = atHand ?? (await this.clientWithin(connectTimeoutMs));
     if (loaded === 'failed') return { code: -1, msg: NETWORK_ERROR_MESSAGE };
     if (loaded === 'late') return { code: -1, msg: TIMEOUT_MESSAGE };
     const { client, http } = loaded;
+    // A client that had to be loaded first has spent part of the request's connect deadline.
+    const connectBy = atHand ? undefined : madeAt + connectTimeoutMs;
     let reply: AxiosResponse;
     try {
       reply = await client.request({
@@ -132,13 +136,13 @@ export class RequestService {
   }
 
   /**
-   * The client once loaded, 'late' when `deadline` passes first (the request is then never
-   * sent), or 'failed' when it could not be loaded (the next request tries again).
+   * The client once loaded, 'late' when `limitMs` pass first (the request is then never sent),
+   * or 'failed' when it could not be loaded (the next request tries again).
    */
-  private async clientBy(deadline: number): Promise<LoadedClient | 'late' | 'failed'> {
+  private async clientWithin(limitMs: number): Promise<LoadedClient | 'late' | 'failed'> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<'late'>((resolve) => {
-      timer = setTimeout(() => resolve('late'), deadline - performance.now());
+      timer = setTimeout(() => resolve('late'), limitMs);
     });
     try {
       return await Promise.race([this.client(), late]);
@@ -151,13 +155,16 @@ export class RequestService {
 
   private client(): Promise<LoadedClient> {
     this.loadedClient ??= this.settings.loadHttpClient().then(
-      (http) => ({
-        client: http.createHttpClient(this.settings, {
-          authorize: (config) => this.authorize(config),
-          recoverFromUnauthorized: (error) => this.recoverFromUnauthorized(error, http),
-        }),
-        http,
-      }),
+      (http) => {
+        this.clientAtHand = {
+          client: http.createHttpClient(this.settings, {
+            authorize: (config) => this.authorize(config),
+            recoverFromUnauthorized: (error) => this.recoverFromUnauthorized(error, http),
+          }),
+          http,
+        };
+        return this.clientAtHand;
+      },
       (error: unknown) => {
         this.loadedClient = undefined;
         throw error;
