@@ -3,6 +3,11 @@ import { ignoreData, RequestService, type ApiResponse } from '@/network/request'
 
 /** Signing in, registering, signing out and refreshing the access token. */
 export class AuthApi {
+  /** Loads the HTTP client ahead of the first request. */
+  static prepare(): void {
+    RequestService.instance.prepare();
+  }
+
   static login(mobile: string, password: string): Promise<ApiResponse<LoginResp>> {
     return RequestService.instance.request('/member/auth/login', LoginResp.fromJson, {
       method: 'POST',

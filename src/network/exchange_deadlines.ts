@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosAdapter } from 'axios';
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
 export interface DeadlineLimits {
   /** How long the reply may take to start arriving. */
@@ -16,9 +16,14 @@ export interface DeadlineLimits {
  * browser and on Android, Node's http module under test): the first progress event ends the
  * connect deadline, and every later one restarts the receive deadline. A deadline that fires
  * aborts the exchange and turns its failure into an ETIMEDOUT AxiosError naming the deadline.
+ * `limitsOf` gives each exchange its limits, read when the exchange starts.
  */
-export function withDeadlines(adapter: AxiosAdapter, limits: DeadlineLimits): AxiosAdapter {
+export function withDeadlines(
+  adapter: AxiosAdapter,
+  limitsOf: (config: InternalAxiosRequestConfig) => DeadlineLimits,
+): AxiosAdapter {
   return async (config) => {
+    const limits = limitsOf(config);
     const controller = new AbortController();
     let expired: string | undefined;
     const arm = (ms: number, reason: string) =>

@@ -3,6 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { LoopbackServer, sendJson, sendText, type Handler } from '@/testing/loopback_server';
 
+import * as httpClient from './http_client';
 import { RequestService, type RequestServiceSettings } from './request';
 
 const identity = (data: unknown) => data;
@@ -272,6 +273,66 @@ describe('RequestService', () => {
         msg: '',
         data: 'abcdefghijkl',
       });
+    });
+  });
+
+  describe('while the HTTP client is loading', () => {
+    /** A loader the test settles by hand, counting its calls. */
+    function heldLoader() {
+      const loads: { resolve: () => void; reject: (error: Error) => void }[] = [];
+      const load = jest.fn(
+        () =>
+          new Promise<typeof httpClient>((resolve, reject) =>
+            loads.push({ resolve: () => resolve(httpClient), reject }),
+          ),
+      );
+      return { load, loads };
+    }
+
+    beforeEach(() => {
+      server.handler = (request, r) => sendJson(r, 200, { code: 0, data: request.url });
+    });
+
+    it('ends with 请求超时 at the connect deadline and never sends the request later', async () => {
+      const { load, loads } = heldLoader();
+      const service = serviceFor({ connectTimeoutMs: 100, loadHttpClient: load });
+
+      expect(await service.request('/x', identity)).toEqual({ code: -1, msg: '请求超时' });
+
+      loads[0].resolve();
+      expect(await service.request('/y', identity)).toEqual({
+        code: 0,
+        msg: '',
+        data: '/app-api/y',
+      });
+      expect(server.seen.map((request) => request.url)).toEqual(['/app-api/y']);
+    });
+
+    it('answers 网络请求出错 when it cannot be loaded, and loads it again for the next request', async () => {
+      const { load, loads } = heldLoader();
+      const service = serviceFor({ loadHttpClient: load });
+
+      const first = service.request('/x', identity);
+      loads[0].reject(new Error('Loading bundle failed'));
+      expect(await first).toEqual({ code: -1, msg: '网络请求出错' });
+
+      const second = service.request('/y', identity);
+      await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+      loads[1].resolve();
+      expect(await second).toEqual({ code: 0, msg: '', data: '/app-api/y' });
+      expect(server.seen.map((request) => request.url)).toEqual(['/app-api/y']);
+    });
+
+    it('sends the requests made meanwhile once it has loaded, loading it once', async () => {
+      const { load, loads } = heldLoader();
+      const service = serviceFor({ loadHttpClient: load });
+
+      service.prepare();
+      const replies = Promise.all(['/a', '/b'].map((path) => service.request(path, identity)));
+      loads[0].resolve();
+
+      expect((await replies).map((reply) => reply.data)).toEqual(['/app-api/a', '/app-api/b']);
+      expect(load).toHaveBeenCalledTimes(1);
     });
   });
 

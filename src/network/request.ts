@@ -1,18 +1,11 @@
-import {
-  AxiosError,
-  create,
-  getAdapter,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { isJsonObject, textForm } from '@/models/json_fields';
 import { isLoopbackHost } from '@/utils/loopback_url';
 
 import { resolveBaseUrl } from './api_base_url';
-import { withDeadlines } from './exchange_deadlines';
+import type { HttpClientSettings } from './http_client';
+import { importHttpClient } from './import_http_client';
 
 /** The envelope every endpoint operation answers with; `code` 0 means success. */
 export interface ApiResponse<T> {
@@ -36,37 +29,22 @@ export interface RequestOptions {
 /** Converter for operations whose payload nobody reads. */
 export const ignoreData = (): undefined => undefined;
 
+type HttpClientModule = typeof import('./http_client');
+
 /** What a test may change; the app always runs with the defaults. */
-export interface RequestServiceSettings {
-  baseUrl: string;
-  connectTimeoutMs: number;
-  receiveTimeoutMs: number;
+export interface RequestServiceSettings extends HttpClientSettings {
+  /** Loads the HTTP library and our client on it. */
+  loadHttpClient: () => Promise<HttpClientModule>;
 }
 
-/** Per-request values the interceptors read. */
-interface RequestExtra {
-  skipAuth: boolean;
-  /** The access token the request went out with, to recognise a 401 to an outdated token. */
-  sentToken?: string;
-  /** Set on the one re-send a request may get after a 401. */
-  resent?: boolean;
-}
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    extra?: RequestExtra;
-  }
+/** The HTTP client, configured, with the module that made it. */
+interface LoadedClient {
+  client: AxiosInstance;
+  http: HttpClientModule;
 }
 
 const DEFAULT_BASE_URL = 'https://api.quorvex.app/app-api';
 const DEFAULT_TIMEOUT_MS = 30_000;
-
-const FIXED_HEADERS = {
-  Accept: 'application/json',
-  'Content-Type': 'application/json;charset=UTF-8',
-  terminal: 'android',
-  'tenant-id': '100005',
-};
 
 const TIMEOUT_MESSAGE = '请求超时';
 const NETWORK_ERROR_MESSAGE = '网络请求出错';
@@ -83,6 +61,7 @@ export class RequestService {
       baseUrl: resolveBaseUrl(configuredBaseUrl()),
       connectTimeoutMs: DEFAULT_TIMEOUT_MS,
       receiveTimeoutMs: DEFAULT_TIMEOUT_MS,
+      loadHttpClient: importHttpClient,
     });
     return RequestService._instance;
   }
@@ -93,6 +72,7 @@ export class RequestService {
       baseUrl: DEFAULT_BASE_URL,
       connectTimeoutMs: DEFAULT_TIMEOUT_MS,
       receiveTimeoutMs: DEFAULT_TIMEOUT_MS,
+      loadHttpClient: importHttpClient,
       ...settings,
     });
   }
@@ -104,35 +84,21 @@ export class RequestService {
   refreshCallback: (() => Promise<boolean>) | undefined;
 
   private readonly settings: RequestServiceSettings;
-  private clientInstance: AxiosInstance | undefined;
+  // The sign-in screen sends nothing until 登录 is tapped, so the HTTP library is loaded with the
+  // first request (or once the partner starts filling in the form), not with the first screen.
+  private loadedClient: Promise<LoadedClient> | undefined;
+  private clientAtHand: LoadedClient | undefined;
   private refreshInFlight: Promise<boolean> | undefined;
 
   private constructor(settings: RequestServiceSettings) {
     this.settings = { ...settings, baseUrl: checkedBaseUrl(settings.baseUrl) };
   }
 
-  // Built on the first request rather than at start-up: production bundles evaluate axios only
-  // when it is first used, so the first screen does not wait for it.
-  private get client(): AxiosInstance {
-    this.clientInstance ??= this.createClient();
-    return this.clientInstance;
-  }
-
-  private createClient(): AxiosInstance {
-    const { baseUrl, connectTimeoutMs, receiveTimeoutMs } = this.settings;
-    const client = create({
-      baseURL: baseUrl,
-      headers: FIXED_HEADERS,
-      responseType: 'json',
-      validateStatus: (status) => status >= 200 && status < 300,
-      adapter: withDeadlines(getAdapter(['xhr', 'http', 'fetch']), {
-        connectMs: connectTimeoutMs,
-        receiveMs: receiveTimeoutMs,
-      }),
+  /** Starts loading the HTTP client ahead of the first request. */
+  prepare(): void {
+    this.client().catch(() => {
+      // The request that needs the client reports a failed load; this one only came early.
     });
-    client.interceptors.request.use((config) => this.authorize(config));
-    client.interceptors.response.use(undefined, (error) => this.recoverFromUnauthorized(error));
-    return client;
   }
 
   /**
@@ -144,20 +110,67 @@ export class RequestService {
     converter: (data: unknown) => T,
     { data, method = 'GET', queryParameters, skipAuth = false }: RequestOptions = {},
   ): Promise<ApiResponse<T>> {
+    const { connectTimeoutMs } = this.settings;
+    const madeAt = Date.now();
+    const atHand = this.clientAtHand;
+    const loaded = atHand ?? (await this.clientWithin(connectTimeoutMs));
+    if (loaded === 'failed') return { code: -1, msg: NETWORK_ERROR_MESSAGE };
+    if (loaded === 'late') return { code: -1, msg: TIMEOUT_MESSAGE };
+    const { client, http } = loaded;
+    // A client that had to be loaded first has spent part of the request's connect deadline.
+    const connectBy = atHand ? undefined : madeAt + connectTimeoutMs;
     let reply: AxiosResponse;
     try {
-      reply = await this.client.request({
+      reply = await client.request({
         url: path,
         method,
         data,
         params: queryParameters,
-        extra: { skipAuth },
+        extra: { skipAuth, connectBy },
       });
     } catch (error) {
-      if (!isAxiosError(error)) throw error;
-      return envelopeFromFailure(error);
+      if (!http.isExchangeFailure(error)) throw error;
+      return envelopeFromFailure(error, http.isTimeout(error));
     }
     return envelopeFromReply(reply.data, converter);
+  }
+
+  /**
+   * The client once loaded, 'late' when `limitMs` pass first (the request is then never sent),
+   * or 'failed' when it could not be loaded (the next request tries again).
+   */
+  private async clientWithin(limitMs: number): Promise<LoadedClient | 'late' | 'failed'> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), limitMs);
+    });
+    try {
+      return await Promise.race([this.client(), late]);
+    } catch {
+      return 'failed';
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private client(): Promise<LoadedClient> {
+    this.loadedClient ??= this.settings.loadHttpClient().then(
+      (http) => {
+        this.clientAtHand = {
+          client: http.createHttpClient(this.settings, {
+            authorize: (config) => this.authorize(config),
+            recoverFromUnauthorized: (error) => this.recoverFromUnauthorized(error, http),
+          }),
+          http,
+        };
+        return this.clientAtHand;
+      },
+      (error: unknown) => {
+        this.loadedClient = undefined;
+        throw error;
+      },
+    );
+    return this.loadedClient;
   }
 
   // Runs before every send, re-sends included, so each attempt carries the token held right then.
@@ -175,12 +188,15 @@ export class RequestService {
   }
 
   // The backend answers 401 for an expired token: refresh once and re-send once.
-  private async recoverFromUnauthorized(error: unknown): Promise<AxiosResponse> {
+  private async recoverFromUnauthorized(
+    error: unknown,
+    http: HttpClientModule,
+  ): Promise<AxiosResponse> {
     const refresh = this.refreshCallback;
-    if (!isAxiosError(error) || error.response?.status !== 401 || !refresh || !error.config) {
-      throw error;
-    }
-    const extra = error.config.extra;
+    if (!http.isExchangeFailure(error) || error.response?.status !== 401 || !refresh) throw error;
+    const { config } = error;
+    if (!config) throw error;
+    const extra = config.extra;
     // The re-sent request never starts another round, which bounds every request to one. Nor
     // does a skipAuth request: it carries no token, so a new one would not change its answer; the
     // refresh request is such a request, so it never waits on its own refresh.
@@ -188,7 +204,9 @@ export class RequestService {
 
     if (await this.tokenRenewedSince(extra.sentToken, refresh)) {
       try {
-        return await this.client.request({ ...error.config, extra: { ...extra, resent: true } });
+        const { client } = await this.client();
+        const resent = { ...extra, resent: true, connectBy: undefined };
+        return await client.request({ ...config, extra: resent });
       } catch {
         // The first 401 stands for the whole request.
       }
@@ -240,11 +258,9 @@ function envelopeFromReply<T>(body: unknown, converter: (data: unknown) => T): A
   };
 }
 
-function envelopeFromFailure(error: AxiosError): ApiResponse<never> {
+function envelopeFromFailure(error: AxiosError, timedOut: boolean): ApiResponse<never> {
   const reply = error.response;
-  if (!reply) {
-    return { code: -1, msg: isTimeout(error) ? TIMEOUT_MESSAGE : NETWORK_ERROR_MESSAGE };
-  }
+  if (!reply) return { code: -1, msg: timedOut ? TIMEOUT_MESSAGE : NETWORK_ERROR_MESSAGE };
   const body: unknown = reply.data;
   const serverMsg = isJsonObject(body) ? body.msg : undefined;
   return {
@@ -252,11 +268,6 @@ function envelopeFromFailure(error: AxiosError): ApiResponse<never> {
     msg:
       serverMsg === undefined || serverMsg === null ? NETWORK_ERROR_MESSAGE : textForm(serverMsg),
   };
-}
-
-// Our own deadlines report ETIMEDOUT; so does Node when the operating system gives up connecting.
-function isTimeout(error: AxiosError): boolean {
-  return error.code === AxiosError.ETIMEDOUT;
 }
 
 function configuredBaseUrl(): string {

@@ -35,6 +35,14 @@ export function validateLogin({ account, password, agreed }: LoginInput): string
   return null;
 }
 
+// Starting to fill in the form fetches the signed-in screens' code and the HTTP client, so the
+// tap on 登录 waits for the backend alone and the home tab is at hand by its answer; a sign-in
+// screen merely shown fetches nothing more.
+function prepareSignIn(): void {
+  prefetchSignedInPages();
+  AuthApi.prepare();
+}
+
 export function LoginPage() {
   const authService = useAuthService();
   const { busy, say, submit, unlessBusy } = useSubmit();
@@ -73,8 +81,6 @@ export function LoginPage() {
         <AppText variant="headlineSmall" style={styles.heading} accessibilityRole="header">
           Quorvex
         </AppText>
-        {/* Starting to fill in the form fetches the signed-in screens' code, so the home tab
-            is at hand by the tap on 登录; a sign-in screen merely shown fetches nothing more. */}
         <AppForm>
           <AppTextField
             label="账号"
@@ -84,7 +90,7 @@ export function LoginPage() {
             keyboardType="phone-pad"
             autoComplete="tel"
             maxLength={MOBILE_LENGTH}
-            onFocus={prefetchSignedInPages}
+            onFocus={prepareSignIn}
             onSubmitEditing={unlessBusy(_login)}
           />
           <AppTextField
@@ -94,7 +100,7 @@ export function LoginPage() {
             onChangeText={setPassword}
             secureTextEntry
             autoComplete="current-password"
-            onFocus={prefetchSignedInPages}
+            onFocus={prepareSignIn}
             onSubmitEditing={unlessBusy(_login)}
           />
           <AgreementRow agreed={agreed} onChange={setAgreed} />
