@@ -99,6 +99,7 @@ describe('NetworkImage', () => {
     // A recycled list cell: the failure of the old link does not carry over.
     showLink('https://img.example/b.jpg');
     expect(picture().props.source).toEqual({ uri: 'https://img.example/b.jpg' });
+    expect(screen.queryByRole('progressbar')).toBeNull();
     letPictureBeSlow();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     fireEvent(picture(), 'load', {});
