@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { appOrangeTheme } from '@/theme/app_theme';
 
-import { NetworkImage } from './network_image';
+import { NetworkImage, SLOW_PICTURE_MS } from './network_image';
 
 function renderImage(url: string | undefined, alt: string | null = '商品图片') {
   const view = (link: string | undefined) => (
@@ -20,16 +20,26 @@ function picture() {
   return screen.UNSAFE_getByType(Image);
 }
 
+/** Lets the picture's time run out: from then on it counts as slow. */
+function letPictureBeSlow() {
+  act(() => jest.advanceTimersByTime(SLOW_PICTURE_MS));
+}
+
 describe('NetworkImage', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each([undefined, '', ' \t '])('shows the unavailable box for the link %p', (url) => {
     renderImage(url);
     expect(screen.getByLabelText('暂无图片')).toBeOnTheScreen();
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
   });
 
-  it('spins while the size is unknown, shows the fraction once known, and drops it when loaded', () => {
+  it('spins once slow while the size is unknown, shows the fraction once known, and drops it when loaded', () => {
     renderImage('https://img.example/a.jpg');
     expect(picture().props.source).toEqual({ uri: 'https://img.example/a.jpg' });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    letPictureBeSlow();
     expect(screen.getByRole('progressbar').props.accessibilityValue).toBeUndefined();
 
     act(() => picture().props.onProgress({ loaded: 30, total: 0 }));
@@ -42,9 +52,26 @@ describe('NetworkImage', () => {
     expect(screen.getByRole('image', { name: '商品图片' })).toBeOnTheScreen();
   });
 
+  it('shows the fraction received so far once slow', () => {
+    renderImage('https://img.example/a.jpg');
+    act(() => picture().props.onProgress({ loaded: 90, total: 120 }));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    letPictureBeSlow();
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 75 });
+  });
+
+  it('never shows the indicator for a picture that comes before it is slow', () => {
+    renderImage('https://img.example/a.jpg');
+    act(() => picture().props.onLoad({}));
+    letPictureBeSlow();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('image', { name: '商品图片' })).toBeOnTheScreen();
+  });
+
   it.each<[string, string | undefined, (() => void) | undefined]>([
     ['without a link', undefined, undefined],
     ['while it loads', 'https://img.example/a.jpg', undefined],
+    ['while it is slow', 'https://img.example/a.jpg', letPictureBeSlow],
     ['once loaded', 'https://img.example/a.jpg', () => picture().props.onLoad({})],
     ['when it fails', 'https://img.example/a.jpg', () => picture().props.onError({})],
   ])('without a name is skipped by assistive technology %s', (_case, url, event) => {
@@ -72,6 +99,8 @@ describe('NetworkImage', () => {
     // A recycled list cell: the failure of the old link does not carry over.
     showLink('https://img.example/b.jpg');
     expect(picture().props.source).toEqual({ uri: 'https://img.example/b.jpg' });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    letPictureBeSlow();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     fireEvent(picture(), 'load', {});
     expect(screen.queryByRole('progressbar')).toBeNull();

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image, type ImageProgressEventData } from 'expo-image';
-import { memo, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
+import type { ImageProgressEventData } from 'expo-image';
+import { useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appColors, greys } from '@/theme/app_theme';
 
 import { CircularProgress } from './circular_progress';
+import { Picture } from './picture';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -14,7 +15,7 @@ export interface NetworkImageProps {
   url: string | undefined;
   /** The box: its size, corners and margins. The picture fills it. */
   style?: StyleProp<ViewStyle>;
-  /** A thin progress indicator over the grey box while the picture loads. */
+  /** A thin progress indicator over the grey box while a slow picture loads. */
   showProgress?: boolean;
   /** Drawn in the grey box when the picture cannot be loaded. */
   failedIcon?: IconName;
@@ -30,15 +31,22 @@ export interface NetworkImageProps {
   alt: string | null;
 }
 
+/**
+ * A picture still loading shows its indicator only once it has taken this long: one from the
+ * cache comes within a frame or two, and an indicator for it would only flash, in every row a
+ * fling brings in.
+ */
+export const SLOW_PICTURE_MS = 300;
+
 type Phase =
-  | { url: string; state: 'loading'; fraction?: number }
-  | { url: string; state: 'loaded' | 'failed' };
+  | { url: string; state: 'loading' | 'loaded' | 'failed' }
+  | { url: string; state: 'slow'; fraction?: number };
 
 /**
- * A picture from the network in a light grey box: while it loads the box shows a progress
- * indicator (the fraction received when the size is known), when it fails an icon. The picture
- * stays mounted from the first byte to the end, so a row that stays mounted loads it once; the
- * image cache serves rows that come back.
+ * A picture from the network in a light grey box: while a slow one loads the box shows a
+ * progress indicator (the fraction received when the size is known), when it fails an icon. The
+ * picture stays mounted from the first byte to the end, so a row that stays mounted loads it
+ * once; the image cache serves rows that come back.
  */
 export function NetworkImage({
   url,
@@ -55,17 +63,18 @@ export function NetworkImage({
   // A recycled list cell gets another link: its picture starts from the beginning.
   const current: Phase = phase.url === link ? phase : { url: link ?? '', state: 'loading' };
   // Made once per link, so that a change of phase re-renders the box and its indicator but not
-  // the picture: on the web expo-image measures its element on every render, forcing a layout.
-  const events = useMemo(
-    () => (link === undefined ? undefined : pictureEvents(link, setPhase)),
+  // the picture.
+  const load = useMemo(
+    () => (link === undefined ? undefined : new PictureLoad(link, setPhase)),
     [link],
   );
+  useEffect(() => load?.watchForSlowness(), [load]);
 
   const box = [styles.box, style];
   const iconColor = greys[500];
   const hidden = alt === null;
 
-  if (link === undefined || events === undefined) {
+  if (link === undefined || load === undefined) {
     return (
       <View
         style={box}
@@ -94,60 +103,61 @@ export function NetworkImage({
 
   return (
     <View style={box} aria-hidden={hidden}>
-      <Picture link={link} alt={alt ?? undefined} events={events} showProgress={showProgress} />
+      <Picture
+        link={link}
+        alt={alt ?? undefined}
+        onProgress={showProgress ? load.onProgress : undefined}
+        onLoad={load.onLoad}
+        onError={load.onError}
+      />
       {/* Centred by the box and drawn over the picture, which fills the box. */}
-      {current.state === 'loading' && showProgress ? (
+      {current.state === 'slow' && showProgress ? (
         <CircularProgress fraction={current.fraction} label="图片加载中" />
       ) : null}
     </View>
   );
 }
 
-interface PictureEvents {
-  source: { uri: string };
-  onProgress: (event: ImageProgressEventData) => void;
-  onLoad: () => void;
-  onError: () => void;
-}
+/**
+ * The loading of one link, reporting that link's phase only. A picture that comes before it is
+ * slow changes no state: the box looks the same loading or loaded until the indicator shows.
+ */
+class PictureLoad {
+  private settled = false;
+  private slow = false;
+  private fraction: number | undefined;
 
-/** The source and the handlers of one link; they report the phase of that link only. */
-function pictureEvents(link: string, setPhase: (phase: Phase) => void): PictureEvents {
-  return {
-    source: { uri: link },
-    onProgress: ({ loaded, total }) => {
-      if (total > 0) setPhase({ url: link, state: 'loading', fraction: loaded / total });
-    },
-    onLoad: () => setPhase({ url: link, state: 'loaded' }),
-    onError: () => setPhase({ url: link, state: 'failed' }),
+  constructor(
+    private readonly link: string,
+    private readonly setPhase: (phase: Phase) => void,
+  ) {}
+
+  /** Shows the indicator once the picture is slow; answers how to stop watching. */
+  watchForSlowness(): () => void {
+    const timer = setTimeout(() => {
+      if (this.settled) return;
+      this.slow = true;
+      this.setPhase({ url: this.link, state: 'slow', fraction: this.fraction });
+    }, SLOW_PICTURE_MS);
+    return () => clearTimeout(timer);
+  }
+
+  readonly onProgress = ({ loaded, total }: ImageProgressEventData) => {
+    if (total <= 0) return;
+    this.fraction = loaded / total;
+    if (this.slow) this.setPhase({ url: this.link, state: 'slow', fraction: this.fraction });
+  };
+
+  readonly onLoad = () => {
+    this.settled = true;
+    if (this.slow) this.setPhase({ url: this.link, state: 'loaded' });
+  };
+
+  readonly onError = () => {
+    this.settled = true;
+    this.setPhase({ url: this.link, state: 'failed' });
   };
 }
-
-interface PictureProps {
-  link: string;
-  alt: string | undefined;
-  events: PictureEvents;
-  showProgress: boolean;
-}
-
-const Picture = memo(function Picture({ link, alt, events, showProgress }: PictureProps) {
-  return (
-    <Image
-      source={events.source}
-      recyclingKey={link}
-      cachePolicy="memory-disk"
-      contentFit="cover"
-      style={StyleSheet.absoluteFill}
-      accessible={alt !== undefined}
-      accessibilityRole={alt === undefined ? undefined : 'image'}
-      accessibilityLabel={alt}
-      // On the web the label names the <img>, the role and aria-label its wrapper.
-      aria-label={alt}
-      onProgress={showProgress ? events.onProgress : undefined}
-      onLoad={events.onLoad}
-      onError={events.onError}
-    />
-  );
-});
 
 const styles = StyleSheet.create({
   box: {

@@ -1,6 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
 
 import { AppText } from '@/components/app_text';
 import { NetworkImage } from '@/components/network_image';
@@ -13,14 +12,15 @@ import { ensureHttpsImageUrl } from '@/utils/image_url';
 
 /**
  * A catalogue row: picture, name, price, commission and sales; a tap opens the product's detail.
- * Memoised: a recycled cell re-renders only when it shows another product.
+ * Memoised: a recycled cell re-renders only when it shows another product. A plain Pressable
+ * that dims the card while pressed, rather than Paper's ripple, which reads the theme and works
+ * out its colours again in every row a fling brings in.
  */
 export const ProductTile = memo(function ProductTile({ product }: { product: Product }) {
   return (
-    <TouchableRipple
+    <Pressable
       onPress={() => push(routes.productDetail(product.productId))}
-      borderless
-      style={styles.tile}
+      style={tileStyle}
       // Named by what it shows: the name, the price and the commission a partner picks by.
       accessibilityRole="button"
     >
@@ -42,14 +42,18 @@ export const ProductTile = memo(function ProductTile({ product }: { product: Pro
           <SalesLine count={product.salesCount} style={styles.tileSales} />
         </View>
       </View>
-    </TouchableRipple>
+    </Pressable>
   );
 });
 
 const { card } = appComponentStyles;
+const tileStyle = ({ pressed }: PressableStateCallbackType) => [
+  styles.tile,
+  pressed && styles.pressed,
+];
 
 const styles = StyleSheet.create({
-  // The card is the touchable itself, one element fewer in every row; it clips its ripple.
+  // The card is the touchable itself, one element fewer in every row.
   tile: {
     marginHorizontal: card.marginHorizontal,
     marginBottom: 12,
@@ -59,6 +63,8 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: appComponentStyles.divider.color,
   },
+  // Pressed as the application's own buttons are.
+  pressed: { opacity: 0.88 },
   // With enlarged text the texts go below the picture rather than into a sliver beside it.
   tileRow: { flexDirection: 'row', flexWrap: 'wrap', padding: 12, gap: 12 },
   tileImage: { width: 90, height: 90, borderRadius: 8 },
