@@ -16,13 +16,14 @@ describe('without a network', () => {
   it('keeps the last data under a notice, says an action was not done, and recovers when the network returns', async () => {
     const { page, context } = phone();
     await signIn(page, PARTNER);
-    // The home tab asked for its own products before this request.
-    const catalogueRequest = page.waitForRequest((request) =>
-      request.url().includes('/product/cps/page'),
+    // Home asks for the best-paying products, perhaps only now: the catalogue's page is the other.
+    const catalogueReply = answerTo(
+      page,
+      (url) =>
+        url.pathname.endsWith('/product/cps/page') && url.searchParams.get('sort') !== 'commission',
     );
     await page.getByRole('tab', { name: '商品' }).click();
-    const reply = await (await catalogueRequest).response();
-    const { data } = (await reply!.json()) as {
+    const { data } = (await (await catalogueReply).json()) as {
       data: { list: { productId: string; productName: string }[] };
     };
     const [first] = data.list;
