@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { appOrigin, appUrl, usePhoneSessions } from './support/app';
+import { answerTo, appOrigin, appUrl, usePhoneSessions } from './support/app';
 import { registerPartner } from './support/api';
 import { readProducts, signIn, type Partner } from './support/partner';
 import {
@@ -88,8 +88,11 @@ describe('the web build with the keyboard and the habits of browsers', () => {
 
     const [product] = await readProducts(PARTNER, [PRODUCT_ID]);
     await page.getByRole('tab', { name: '推广' }).click();
+    // The poster needs the product's link, which comes with its detail.
+    const detail = answerTo(page, (url) => url.pathname.endsWith('/get-detail'));
     await productRow(page, product.productName).click();
     await waitForPath(page, `/promotion/select/${PRODUCT_ID}`);
+    await detail;
     await closeWithEscape(
       page,
       titledButton(page, '推广海报'),
