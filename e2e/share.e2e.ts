@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Download, Page } from 'playwright-core';
 
-import { appOrigin, usePhoneSessions } from './support/app';
+import { answerTo, appOrigin, usePhoneSessions } from './support/app';
 import { addToPromotion, registerPartner } from './support/api';
 import { readProducts, signIn, type SeededProduct } from './support/partner';
 import { serveOneColourPicture, servePictures } from './support/product_pictures';
@@ -51,8 +51,11 @@ function shared(product: SeededProduct) {
 async function openTools(page: Page, product: SeededProduct): Promise<void> {
   await signIn(page, SHARER);
   await page.getByRole('tab', { name: '推广' }).click();
+  // The tools need the product's link, which comes with its detail.
+  const detail = answerTo(page, (url) => url.pathname.endsWith('/get-detail'));
   await productRow(page, product.productName).click();
   await waitForPath(page, `/promotion/select/${PRODUCT_ID}`);
+  await detail;
 }
 
 /** Opens the poster and waits until its QR code and its picture are drawn. */
