@@ -2,6 +2,7 @@ import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConf
 
 import { isJsonObject, textForm } from '@/models/json_fields';
 import { isLoopbackHost } from '@/utils/loopback_url';
+import { outcomeWithin } from '@/utils/wait';
 
 import { resolveBaseUrl } from './api_base_url';
 import type { HttpClientSettings } from './http_client';
@@ -140,16 +141,10 @@ export class RequestService {
    * or 'failed' when it could not be loaded (the next request tries again).
    */
   private async clientWithin(limitMs: number): Promise<LoadedClient | 'late' | 'failed'> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<'late'>((resolve) => {
-      timer = setTimeout(() => resolve('late'), limitMs);
-    });
     try {
-      return await Promise.race([this.client(), late]);
+      return await outcomeWithin(this.client(), limitMs, 'late' as const);
     } catch {
       return 'failed';
-    } finally {
-      clearTimeout(timer);
     }
   }
 

@@ -4,15 +4,22 @@ export function wait(ms: number): Promise<void> {
 }
 
 /**
+ * `work`'s outcome, or `late` once `ms` milliseconds have passed first; `work` goes on either way.
+ */
+export function outcomeWithin<T, L>(work: Promise<T>, ms: number, late: L): Promise<T | L> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<L>((resolve) => (timer = setTimeout(() => resolve(late), ms)));
+  return Promise.race([work, bound]).finally(() => clearTimeout(timer));
+}
+
+/**
  * Resolves once `work` has settled, however it did, or once `ms` milliseconds have passed,
  * whichever comes first; `work` goes on either way.
  */
-export function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+export async function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
   const settled = work.then(
     () => undefined,
     () => undefined,
   );
-  return Promise.race([settled, bound]).finally(() => clearTimeout(timer));
+  await outcomeWithin(settled, ms, undefined);
 }
