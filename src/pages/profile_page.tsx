@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { AvatarPicture } from '@/components/avatar_picture';
 import { ENTRY_DIVIDER, EntryList } from '@/components/entry_list';
 import { TitleBarPage } from '@/components/title_bar_page';
 import type { UserInfo } from '@/models/user_info';
@@ -96,13 +96,7 @@ function _buildAvatar(user: UserInfo | undefined) {
           testID="profile-avatar-icon"
         />
       ) : (
-        <Image
-          source={{ uri: avatar }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          accessibilityLabel="头像"
-          testID="profile-avatar-image"
-        />
+        <AvatarPicture link={avatar} label="头像" testID="profile-avatar-image" />
       )}
     </View>
   );
