@@ -12,7 +12,10 @@
 //     (src/components/svg_elements.js says which), without its parser of transforms given to
 //     an <Svg> as strings (src/components/svg_transform_strings.js says why);
 //   - the QR code takes only its matrix from the qrcode package, not the package's renderers
-//     to canvas, data URL and SVG text.
+//     to canvas, data URL and SVG text;
+//   - FlashList comes from its own module: the package's index also loads FlashList's benchmark
+//     tools, its animated variant and the hooks for building lists of one's own, and checks for
+//     the new architecture, which is the only one React Native 0.86 runs.
 const fs = require('node:fs');
 const path = require('node:path');
 const { buildSettings } = require('./metro.build_settings');
@@ -40,6 +43,8 @@ const svgTransformStrings = path.join(__dirname, 'src/components/svg_transform_s
 const QR_MATRIX_READER = /\/node_modules\/react-native-qrcode-svg\/src\/genMatrix\.js$/;
 const qrMatrix = path.join(__dirname, 'node_modules/qrcode/lib/core/qrcode.js');
 
+const flashList = path.join(__dirname, 'node_modules/@shopify/flash-list/dist/FlashList.js');
+
 const config = buildSettings(__dirname);
 
 const expoResolveRequest = config.resolver.resolveRequest;
@@ -55,6 +60,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'qrcode' && isFrom(QR_MATRIX_READER, context.originModulePath)) {
     return { type: 'sourceFile', filePath: qrMatrix };
+  }
+  if (moduleName === '@shopify/flash-list') {
+    return { type: 'sourceFile', filePath: flashList };
   }
   const resolution = (expoResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   return platform === 'android' ? withoutUndrawnVariant(resolution) : resolution;
