@@ -11,6 +11,8 @@
 //   - react-native-svg on Android is the elements the app draws
 //     (src/components/svg_elements.js says which), without its parser of transforms given to
 //     an <Svg> as strings (src/components/svg_transform_strings.js says why);
+//   - react-native-svg on the web without its parser of transforms into matrices, which only its
+//     native elements use (src/components/svg_transform_matrices.js says why);
 //   - the QR code takes only its matrix from the qrcode package, not the package's renderers
 //     to canvas, data URL and SVG text;
 //   - FlashList comes from its own module: the package's index also loads FlashList's benchmark
@@ -39,6 +41,9 @@ const drawnSvgElements = path.join(__dirname, 'src/components/svg_elements.js');
 const SVG_TRANSFORM_STRINGS =
   /\/node_modules\/react-native-svg\/src\/lib\/extract\/extractTransform\.ts$/;
 const svgTransformStrings = path.join(__dirname, 'src/components/svg_transform_strings.js');
+const SVG_WEB_TRANSFORMS =
+  /\/node_modules\/react-native-svg\/lib\/module\/lib\/extract\/extractTransform\.js$/;
+const svgTransformMatrices = path.join(__dirname, 'src/components/svg_transform_matrices.js');
 
 const QR_MATRIX_READER = /\/node_modules\/react-native-qrcode-svg\/src\/genMatrix\.js$/;
 const qrMatrix = path.join(__dirname, 'node_modules/qrcode/lib/core/qrcode.js');
@@ -57,6 +62,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === './transformToRn' && isFrom(SVG_TRANSFORM_STRINGS, context.originModulePath)) {
     return { type: 'sourceFile', filePath: svgTransformStrings };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './transform' &&
+    isFrom(SVG_WEB_TRANSFORMS, context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: svgTransformMatrices };
   }
   if (moduleName === 'qrcode' && isFrom(QR_MATRIX_READER, context.originModulePath)) {
     return { type: 'sourceFile', filePath: qrMatrix };
