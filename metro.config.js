@@ -13,6 +13,8 @@
 //     an <Svg> as strings (src/components/svg_transform_strings.js says why);
 //   - react-native-svg on the web without its parser of transforms into matrices, which only its
 //     native elements use (src/components/svg_transform_matrices.js says why);
+//   - axios on the web without its fetch adapter, which the client never picks there
+//     (src/network/axios_fetch_adapter.web.js says why);
 //   - the QR code takes only its matrix from the qrcode package, not the package's renderers
 //     to canvas, data URL and SVG text;
 //   - FlashList comes from its own module: the package's index also loads FlashList's benchmark
@@ -45,6 +47,9 @@ const SVG_WEB_TRANSFORMS =
   /\/node_modules\/react-native-svg\/lib\/module\/lib\/extract\/extractTransform\.js$/;
 const svgTransformMatrices = path.join(__dirname, 'src/components/svg_transform_matrices.js');
 
+const AXIOS_ADAPTERS = /\/node_modules\/axios\/lib\/adapters\/adapters\.js$/;
+const axiosFetchAdapter = path.join(__dirname, 'src/network/axios_fetch_adapter.web.js');
+
 const QR_MATRIX_READER = /\/node_modules\/react-native-qrcode-svg\/src\/genMatrix\.js$/;
 const qrMatrix = path.join(__dirname, 'node_modules/qrcode/lib/core/qrcode.js');
 
@@ -69,6 +74,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     isFrom(SVG_WEB_TRANSFORMS, context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: svgTransformMatrices };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './fetch.js' &&
+    isFrom(AXIOS_ADAPTERS, context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: axiosFetchAdapter };
   }
   if (moduleName === 'qrcode' && isFrom(QR_MATRIX_READER, context.originModulePath)) {
     return { type: 'sourceFile', filePath: qrMatrix };
