@@ -15,6 +15,8 @@
 //     native elements use (src/components/svg_transform_matrices.js says why);
 //   - axios on the web without its fetch adapter, which the client never picks there
 //     (src/network/axios_fetch_adapter.web.js says why);
+//   - Paper's Card and Dialog without the parts they carry that no screen draws (Card.Title,
+//     Card.Cover, Card.Actions, Dialog.Icon, Dialog.ScrollArea);
 //   - the QR code takes only its matrix from the qrcode package, not the package's renderers
 //     to canvas, data URL and SVG text;
 //   - FlashList comes from its own module: the package's index also loads FlashList's benchmark
@@ -50,6 +52,19 @@ const svgTransformMatrices = path.join(__dirname, 'src/components/svg_transform_
 const AXIOS_ADAPTERS = /\/node_modules\/axios\/lib\/adapters\/adapters\.js$/;
 const axiosFetchAdapter = path.join(__dirname, 'src/network/axios_fetch_adapter.web.js');
 
+const UNDRAWN_PAPER_PARTS = {
+  '/node_modules/react-native-paper/lib/module/components/Card/Card.js': [
+    './CardTitle',
+    './CardCover',
+    './CardActions',
+  ],
+  '/node_modules/react-native-paper/lib/module/components/Dialog/Dialog.js': [
+    './DialogIcon',
+    './DialogScrollArea',
+  ],
+};
+const undrawnPaperPart = path.join(__dirname, 'src/components/undrawn_paper_part.js');
+
 const QR_MATRIX_READER = /\/node_modules\/react-native-qrcode-svg\/src\/genMatrix\.js$/;
 const qrMatrix = path.join(__dirname, 'node_modules/qrcode/lib/core/qrcode.js');
 
@@ -82,6 +97,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: axiosFetchAdapter };
   }
+  if (isUndrawnPaperPart(moduleName, context.originModulePath)) {
+    return { type: 'sourceFile', filePath: undrawnPaperPart };
+  }
   if (moduleName === 'qrcode' && isFrom(QR_MATRIX_READER, context.originModulePath)) {
     return { type: 'sourceFile', filePath: qrMatrix };
   }
@@ -94,6 +112,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 function isFrom(modulePath, origin) {
   return modulePath.test(origin.split(path.sep).join('/'));
+}
+
+function isUndrawnPaperPart(moduleName, origin) {
+  const file = origin.split(path.sep).join('/');
+  return Object.entries(UNDRAWN_PAPER_PARTS).some(
+    ([component, parts]) => file.endsWith(component) && parts.includes(moduleName),
+  );
 }
 
 /** The default variant in place of an Android one that draws what no screen shows. */
