@@ -14,7 +14,8 @@
 //   - react-native-svg on the web without its parser of transforms into matrices, which only its
 //     native elements use (src/components/svg_transform_matrices.js says why);
 //   - axios on the web without its fetch adapter, which the client never picks there
-//     (src/network/axios_fetch_adapter.web.js says why);
+//     (src/network/axios_fetch_adapter.web.js says why), and without the default instance and
+//     helpers of its index (src/network/axios_client.web.js says why);
 //   - Paper's Card and Dialog without the parts they carry that no screen draws (Card.Title,
 //     Card.Cover, Card.Actions, Dialog.Icon, Dialog.ScrollArea);
 //   - the QR code takes only its matrix from the qrcode package, not the package's renderers
@@ -51,6 +52,8 @@ const svgTransformMatrices = path.join(__dirname, 'src/components/svg_transform_
 
 const AXIOS_ADAPTERS = /\/node_modules\/axios\/lib\/adapters\/adapters\.js$/;
 const axiosFetchAdapter = path.join(__dirname, 'src/network/axios_fetch_adapter.web.js');
+const HTTP_CLIENT_MODULE = /\/src\/network\/(http_client|exchange_deadlines)\.ts$/;
+const axiosClient = path.join(__dirname, 'src/network/axios_client.web.js');
 
 const UNDRAWN_PAPER_PARTS = {
   '/node_modules/react-native-paper/lib/module/components/Card/Card.js': [
@@ -99,6 +102,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (isUndrawnPaperPart(moduleName, context.originModulePath)) {
     return { type: 'sourceFile', filePath: undrawnPaperPart };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'axios' &&
+    isFrom(HTTP_CLIENT_MODULE, context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: axiosClient };
   }
   if (moduleName === 'qrcode' && isFrom(QR_MATRIX_READER, context.originModulePath)) {
     return { type: 'sourceFile', filePath: qrMatrix };
