@@ -22,7 +22,8 @@
 //     to canvas, data URL and SVG text;
 //   - FlashList comes from its own module: the package's index also loads FlashList's benchmark
 //     tools, its animated variant and the hooks for building lists of one's own, and checks for
-//     the new architecture, which is the only one React Native 0.86 runs.
+//     the new architecture, which is the only one React Native 0.86 runs; and it comes without
+//     its masonry layout and sticky headers, which no list uses.
 const fs = require('node:fs');
 const path = require('node:path');
 const { buildSettings } = require('./metro.build_settings');
@@ -73,6 +74,16 @@ const qrMatrix = path.join(__dirname, 'node_modules/qrcode/lib/core/qrcode.js');
 
 const flashList = path.join(__dirname, 'node_modules/@shopify/flash-list/dist/FlashList.js');
 
+const UNUSED_FLASH_LIST_PARTS = {
+  '/node_modules/@shopify/flash-list/dist/recyclerview/RecyclerViewManager.js': [
+    './layout-managers/MasonryLayoutManager',
+  ],
+  '/node_modules/@shopify/flash-list/dist/recyclerview/RecyclerView.js': [
+    './components/StickyHeaders',
+  ],
+};
+const unusedFlashListParts = path.join(__dirname, 'src/components/unused_flash_list_parts.js');
+
 const config = buildSettings(__dirname);
 
 const expoResolveRequest = config.resolver.resolveRequest;
@@ -100,7 +111,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: axiosFetchAdapter };
   }
-  if (isUndrawnPaperPart(moduleName, context.originModulePath)) {
+  if (isPartOf(UNDRAWN_PAPER_PARTS, moduleName, context.originModulePath)) {
     return { type: 'sourceFile', filePath: undrawnPaperPart };
   }
   if (
@@ -116,6 +127,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@shopify/flash-list') {
     return { type: 'sourceFile', filePath: flashList };
   }
+  if (isPartOf(UNUSED_FLASH_LIST_PARTS, moduleName, context.originModulePath)) {
+    return { type: 'sourceFile', filePath: unusedFlashListParts };
+  }
   const resolution = (expoResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   return platform === 'android' ? withoutUndrawnVariant(resolution) : resolution;
 };
@@ -124,10 +138,11 @@ function isFrom(modulePath, origin) {
   return modulePath.test(origin.split(path.sep).join('/'));
 }
 
-function isUndrawnPaperPart(moduleName, origin) {
+/** Whether `moduleName`, imported by `origin`, is one of the parts listed for that module. */
+function isPartOf(partsByModule, moduleName, origin) {
   const file = origin.split(path.sep).join('/');
-  return Object.entries(UNDRAWN_PAPER_PARTS).some(
-    ([component, parts]) => file.endsWith(component) && parts.includes(moduleName),
+  return Object.entries(partsByModule).some(
+    ([module, parts]) => file.endsWith(module) && parts.includes(moduleName),
   );
 }
 
