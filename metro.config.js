@@ -16,8 +16,9 @@
 //   - axios on the web without its fetch adapter, which the client never picks there
 //     (src/network/axios_fetch_adapter.web.js says why), and without the default instance and
 //     helpers of its index (src/network/axios_client.web.js says why);
-//   - Paper's Card and Dialog without the parts they carry that no screen draws (Card.Title,
-//     Card.Cover, Card.Actions, Dialog.Icon, Dialog.ScrollArea);
+//   - Paper's Card, Dialog and Snackbar without the parts they carry that no screen draws
+//     (Card.Title, Card.Cover, Card.Actions, Dialog.Icon, Dialog.ScrollArea, the Snackbar's
+//     action button: the message bar has no action);
 //   - the QR code takes only its matrix from the qrcode package, not the package's renderers
 //     to canvas, data URL and SVG text;
 //   - FlashList comes from its own module: the package's index also loads FlashList's benchmark
@@ -66,6 +67,7 @@ const UNDRAWN_PAPER_PARTS = {
     './DialogIcon',
     './DialogScrollArea',
   ],
+  '/node_modules/react-native-paper/lib/module/components/Snackbar.js': ['./Button/Button'],
 };
 const undrawnPaperPart = path.join(__dirname, 'src/components/undrawn_paper_part.js');
 
