@@ -19,6 +19,8 @@
 //   - Paper's Card, Dialog and Snackbar without the parts they carry that no screen draws
 //     (Card.Title, Card.Cover, Card.Actions, Dialog.Icon, Dialog.ScrollArea, the Snackbar's
 //     action button: the message bar has no action);
+//   - TanStack Query without its mutations, which the app does not use
+//     (src/queries/no_mutations.js says why);
 //   - the QR code takes only its matrix from the qrcode package, not the package's renderers
 //     to canvas, data URL and SVG text;
 //   - FlashList comes from its own module: the package's index also loads FlashList's benchmark
@@ -70,6 +72,12 @@ const UNDRAWN_PAPER_PARTS = {
   '/node_modules/react-native-paper/lib/module/components/Snackbar.js': ['./Button/Button'],
 };
 const undrawnPaperPart = path.join(__dirname, 'src/components/undrawn_paper_part.js');
+
+const QUERY_MUTATIONS = {
+  '/node_modules/@tanstack/query-core/build/modern/index.js': ['./mutation.js'],
+  '/node_modules/@tanstack/query-core/build/modern/mutationCache.js': ['./mutation.js'],
+};
+const noMutations = path.join(__dirname, 'src/queries/no_mutations.js');
 
 const QR_MATRIX_READER = /\/node_modules\/react-native-qrcode-svg\/src\/genMatrix\.js$/;
 const qrMatrix = path.join(__dirname, 'node_modules/qrcode/lib/core/qrcode.js');
@@ -128,6 +136,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === '@shopify/flash-list') {
     return { type: 'sourceFile', filePath: flashList };
+  }
+  if (isPartOf(QUERY_MUTATIONS, moduleName, context.originModulePath)) {
+    return { type: 'sourceFile', filePath: noMutations };
   }
   if (isPartOf(UNUSED_FLASH_LIST_PARTS, moduleName, context.originModulePath)) {
     return { type: 'sourceFile', filePath: unusedFlashListParts };
