@@ -153,9 +153,9 @@ function isFrom(modulePath, origin) {
 
 /** Whether `moduleName`, imported by `origin`, is one of the parts listed for that module. */
 function isPartOf(partsByModule, moduleName, origin) {
-  const file = origin.split(path.sep).join('/');
   return Object.entries(partsByModule).some(
-    ([module, parts]) => file.endsWith(module) && parts.includes(moduleName),
+    ([module, parts]) =>
+      parts.includes(moduleName) && origin.split(path.sep).join('/').endsWith(module),
   );
 }
 
