@@ -26,7 +26,7 @@
 //   - FlashList comes from its own module: the package's index also loads FlashList's benchmark
 //     tools, its animated variant and the hooks for building lists of one's own, and checks for
 //     the new architecture, which is the only one React Native 0.86 runs; and it comes without
-//     its masonry layout and sticky headers, which no list uses.
+//     its masonry layout, sticky headers and viewability tracking, which no list uses.
 const fs = require('node:fs');
 const path = require('node:path');
 const { buildSettings } = require('./metro.build_settings');
@@ -93,6 +93,12 @@ const UNUSED_FLASH_LIST_PARTS = {
   ],
 };
 const unusedFlashListParts = path.join(__dirname, 'src/components/unused_flash_list_parts.js');
+const FLASH_LIST_VIEWABILITY = {
+  '/node_modules/@shopify/flash-list/dist/recyclerview/RecyclerViewManager.js': [
+    './viewability/ViewabilityManager',
+  ],
+};
+const noViewabilityTracking = path.join(__dirname, 'src/components/no_viewability_tracking.js');
 
 const config = buildSettings(__dirname);
 
@@ -142,6 +148,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (isPartOf(UNUSED_FLASH_LIST_PARTS, moduleName, context.originModulePath)) {
     return { type: 'sourceFile', filePath: unusedFlashListParts };
+  }
+  if (isPartOf(FLASH_LIST_VIEWABILITY, moduleName, context.originModulePath)) {
+    return { type: 'sourceFile', filePath: noViewabilityTracking };
   }
   const resolution = (expoResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   return platform === 'android' ? withoutUndrawnVariant(resolution) : resolution;

@@ -45,6 +45,11 @@ describe('the bundler settings', () => {
       'src/components/unused_flash_list_parts.js',
     ],
     [
+      `${flashList}/RecyclerViewManager.js`,
+      './viewability/ViewabilityManager',
+      'src/components/no_viewability_tracking.js',
+    ],
+    [
       '@tanstack/query-core/build/modern/mutationCache.js',
       './mutation.js',
       'src/queries/no_mutations.js',
@@ -92,6 +97,7 @@ describe('the bundler settings', () => {
   it.each([
     ['src/components/undrawn_paper_part.js', ['default']],
     ['src/components/unused_flash_list_parts.js', ['RVMasonryLayoutManagerImpl', 'StickyHeaders']],
+    ['src/components/no_viewability_tracking.js', ['default']],
     ['src/queries/no_mutations.js', ['Mutation']],
     ['src/network/axios_fetch_adapter.web.js', ['getFetch', 'isFetchAdapter']],
     ['src/components/svg_transform_matrices.js', ['parse']],
