@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -33,9 +33,9 @@ const ICON_SIZE = 18;
 /**
  * The application's Material 3 button in its four kinds, drawn with plain views and styled by
  * the theme's button styles: the sign-in screen, the first screen of most starts, then needs
- * none of Paper's components.
+ * none of Paper's components. A button whose props are unchanged is not drawn again.
  */
-export function AppButton({
+export const AppButton = memo(function AppButton({
   children,
   onPress,
   mode = 'filled',
@@ -83,7 +83,7 @@ export function AppButton({
       </View>
     </Pressable>
   );
-}
+});
 
 const { filledButton, outlinedButton, raisedButton, textButton, disabled } = appComponentStyles;
 

@@ -1,4 +1,4 @@
-import { forwardRef, useId, useState } from 'react';
+import { forwardRef, memo, useId, useState } from 'react';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import { StyleSheet, TextInput, View } from 'react-native';
 
@@ -29,104 +29,107 @@ export interface AppTextFieldProps extends Omit<
 /**
  * The application's input field: a light grey box with a rounded border whose label sits inside
  * the empty field and floats into the top border when the field has focus or content. With
- * `maxLength` it shows the usual character counter under the field.
+ * `maxLength` it shows the usual character counter under the field. A field whose props are
+ * unchanged is not drawn again when its screen changes elsewhere (a ticked box, a busy button).
  */
-export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function AppTextField(
-  {
-    label,
-    value,
-    hint,
-    labelHidden = false,
-    prefix,
-    errorText,
-    style,
-    maxLength,
-    onFocus,
-    onBlur,
-    editable = true,
-    ...inputProps
-  },
-  ref,
-) {
-  const [focused, setFocused] = useState(false);
-  const floating = !labelHidden && (focused || value.length > 0);
-  const hasError = errorText !== undefined;
-  const showCounter = maxLength !== undefined;
-  const errorId = useId();
+export const AppTextField = memo(
+  forwardRef<TextInput, AppTextFieldProps>(function AppTextField(
+    {
+      label,
+      value,
+      hint,
+      labelHidden = false,
+      prefix,
+      errorText,
+      style,
+      maxLength,
+      onFocus,
+      onBlur,
+      editable = true,
+      ...inputProps
+    },
+    ref,
+  ) {
+    const [focused, setFocused] = useState(false);
+    const floating = !labelHidden && (focused || value.length > 0);
+    const hasError = errorText !== undefined;
+    const showCounter = maxLength !== undefined;
+    const errorId = useId();
 
-  return (
-    <View style={style}>
-      <View style={styles.frame}>
-        <View style={styles.box}>
-          {prefix === undefined ? null : <Text style={styles.prefix}>{prefix}</Text>}
-          <TextInput
-            ref={ref}
-            {...inputProps}
-            value={value}
-            maxLength={maxLength}
-            editable={editable}
-            accessibilityLabel={inputProps.accessibilityLabel ?? label}
-            // The error is the field's: the web reads it as the field's description, Android as
-            // its hint.
-            aria-invalid={hasError}
-            aria-describedby={hasError ? errorId : undefined}
-            accessibilityHint={errorText}
-            placeholder={floating || labelHidden ? hint : undefined}
-            placeholderTextColor={inputField.hintColor}
-            selectionColor={inputField.focusedBorderColor}
-            style={[
-              styles.input,
-              prefix !== undefined && styles.afterPrefix,
-              !editable && styles.disabledText,
-            ]}
-            onFocus={(event) => {
-              setFocused(true);
-              onFocus?.(event);
-            }}
-            onBlur={(event) => {
-              setFocused(false);
-              onBlur?.(event);
-            }}
-          />
-          {/* Drawn over the box, so a wider border does not move the text. */}
-          <View
-            style={[styles.border, borderStyle(focused, hasError)]}
-            pointerEvents="none"
-            testID={inputProps.testID && `${inputProps.testID}-border`}
-          />
-        </View>
-        {floating ? (
-          <View style={styles.floatingLabel} pointerEvents="none">
-            {/* The label interrupts the top border: the page shows above the line, the fill below. */}
-            <View style={styles.labelGapAbove} />
-            <View style={styles.labelGapBelow} />
-            <Text style={[styles.floatingLabelText, hasError && styles.errorLabel]}>{label}</Text>
+    return (
+      <View style={style}>
+        <View style={styles.frame}>
+          <View style={styles.box}>
+            {prefix === undefined ? null : <Text style={styles.prefix}>{prefix}</Text>}
+            <TextInput
+              ref={ref}
+              {...inputProps}
+              value={value}
+              maxLength={maxLength}
+              editable={editable}
+              accessibilityLabel={inputProps.accessibilityLabel ?? label}
+              // The error is the field's: the web reads it as the field's description, Android as
+              // its hint.
+              aria-invalid={hasError}
+              aria-describedby={hasError ? errorId : undefined}
+              accessibilityHint={errorText}
+              placeholder={floating || labelHidden ? hint : undefined}
+              placeholderTextColor={inputField.hintColor}
+              selectionColor={inputField.focusedBorderColor}
+              style={[
+                styles.input,
+                prefix !== undefined && styles.afterPrefix,
+                !editable && styles.disabledText,
+              ]}
+              onFocus={(event) => {
+                setFocused(true);
+                onFocus?.(event);
+              }}
+              onBlur={(event) => {
+                setFocused(false);
+                onBlur?.(event);
+              }}
+            />
+            {/* Drawn over the box, so a wider border does not move the text. */}
+            <View
+              style={[styles.border, borderStyle(focused, hasError)]}
+              pointerEvents="none"
+              testID={inputProps.testID && `${inputProps.testID}-border`}
+            />
           </View>
-        ) : labelHidden ? null : (
-          <Text style={styles.restingLabel} pointerEvents="none" numberOfLines={1}>
-            {label}
-          </Text>
-        )}
-      </View>
-      {hasError || showCounter ? (
-        <View style={styles.helperRow}>
-          <Text
-            style={[styles.helperText, styles.errorText]}
-            nativeID={errorId}
-            // Announced as it appears, also when the field it belongs to is not the focused one.
-            accessibilityRole={hasError ? 'alert' : undefined}
-            accessibilityLiveRegion={hasError ? 'polite' : undefined}
-          >
-            {errorText ?? ''}
-          </Text>
-          {showCounter ? (
-            <Text style={styles.helperText}>{`${value.length}/${maxLength}`}</Text>
-          ) : null}
+          {floating ? (
+            <View style={styles.floatingLabel} pointerEvents="none">
+              {/* The label interrupts the top border: the page shows above the line, the fill below. */}
+              <View style={styles.labelGapAbove} />
+              <View style={styles.labelGapBelow} />
+              <Text style={[styles.floatingLabelText, hasError && styles.errorLabel]}>{label}</Text>
+            </View>
+          ) : labelHidden ? null : (
+            <Text style={styles.restingLabel} pointerEvents="none" numberOfLines={1}>
+              {label}
+            </Text>
+          )}
         </View>
-      ) : null}
-    </View>
-  );
-});
+        {hasError || showCounter ? (
+          <View style={styles.helperRow}>
+            <Text
+              style={[styles.helperText, styles.errorText]}
+              nativeID={errorId}
+              // Announced as it appears, also when the field it belongs to is not the focused one.
+              accessibilityRole={hasError ? 'alert' : undefined}
+              accessibilityLiveRegion={hasError ? 'polite' : undefined}
+            >
+              {errorText ?? ''}
+            </Text>
+            {showCounter ? (
+              <Text style={styles.helperText}>{`${value.length}/${maxLength}`}</Text>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+    );
+  }),
+);
 
 const { inputField } = appComponentStyles;
 

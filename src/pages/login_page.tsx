@@ -9,6 +9,7 @@ import { useShowMessage } from '@/components/message_host';
 import { AppText } from '@/components/app_text';
 import { AppTextField } from '@/components/app_text_field';
 import { useAuthService } from '@/session/auth_context';
+import { useStableCallback } from '@/components/use_stable_callback';
 import { useSubmit } from '@/components/use_submit';
 import { navigate, push } from '@/navigation/navigation';
 import { routes } from '@/navigation/routes';
@@ -43,6 +44,10 @@ function prepareSignIn(): void {
   AuthApi.prepare();
 }
 
+function openRegistration(): void {
+  push(routes.register);
+}
+
 export function LoginPage() {
   const authService = useAuthService();
   const { busy, say, submit, unlessBusy } = useSubmit();
@@ -74,6 +79,8 @@ export function LoginPage() {
       if (isShown()) navigate(routes.home);
     }, '登录失败，请检查网络');
   }
+  // The same handler in every render, so that ticking the agreement box leaves the fields as drawn.
+  const loginOnEnter = useStableCallback(unlessBusy(_login));
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -91,7 +98,7 @@ export function LoginPage() {
             autoComplete="tel"
             maxLength={MOBILE_LENGTH}
             onFocus={prepareSignIn}
-            onSubmitEditing={unlessBusy(_login)}
+            onSubmitEditing={loginOnEnter}
           />
           <AppTextField
             label="密码"
@@ -101,14 +108,14 @@ export function LoginPage() {
             secureTextEntry
             autoComplete="current-password"
             onFocus={prepareSignIn}
-            onSubmitEditing={unlessBusy(_login)}
+            onSubmitEditing={loginOnEnter}
           />
           <AgreementRow agreed={agreed} onChange={setAgreed} />
           <AppButton onPress={_login} disabled={busy || !agreed} fullWidth>
             {busy ? '登录中...' : '登录'}
           </AppButton>
         </AppForm>
-        <AppButton mode="text" onPress={() => push(routes.register)}>
+        <AppButton mode="text" onPress={openRegistration}>
           还没有账号？立即注册
         </AppButton>
       </ScrollView>
