@@ -29,6 +29,13 @@ export interface NetworkImageProps {
    * beside it (a product row or card): assistive technology then skips the picture and its box.
    */
   alt: string | null;
+  /**
+   * The box is mounted only near the screen, as a row of a virtualised list is: its picture is
+   * fetched at once. Otherwise the browser fetches it once it comes near the screen, watching
+   * every lazy picture's distance from the screen on every frame, which a fling pays for in
+   * each row.
+   */
+  mountedNearScreen?: boolean;
 }
 
 /**
@@ -57,6 +64,7 @@ export function NetworkImage({
   iconSize = 28,
   fallback,
   alt,
+  mountedNearScreen = false,
 }: NetworkImageProps) {
   const link = url?.trim() ? url : undefined;
   const [phase, setPhase] = useState<Phase>({ url: link ?? '', state: 'loading' });
@@ -106,6 +114,7 @@ export function NetworkImage({
       <Picture
         link={link}
         alt={alt ?? undefined}
+        lazy={!mountedNearScreen}
         onProgress={showProgress ? load.onProgress : undefined}
         onLoad={load.onLoad}
         onError={load.onError}

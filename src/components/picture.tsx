@@ -6,6 +6,11 @@ export interface PictureProps {
   link: string;
   /** What assistive technology calls the picture; undefined where it is skipped. */
   alt: string | undefined;
+  /**
+   * The browser fetches the picture only once it comes near the screen; native pictures load
+   * when they are mounted.
+   */
+  lazy: boolean;
   onProgress?: (event: ImageProgressEventData) => void;
   onLoad: () => void;
   onError: () => void;

@@ -6,9 +6,9 @@ import type { PictureProps } from './picture';
  * The browser's own picture element. expo-image's web view wraps each picture in an animation
  * manager that renders twice more whenever the link changes, which a recycled list row's does
  * for every row a fling brings in; here a new link is one new element.
- * It is decoded off the main thread, and fetched only once near the screen.
+ * It is decoded off the main thread.
  */
-export const Picture = memo(function Picture({ link, alt, onLoad, onError }: PictureProps) {
+export const Picture = memo(function Picture({ link, alt, lazy, onLoad, onError }: PictureProps) {
   return (
     <img
       // A new element for a new link: a reused one would go on showing the last picture until
@@ -16,7 +16,7 @@ export const Picture = memo(function Picture({ link, alt, onLoad, onError }: Pic
       key={link}
       src={link}
       alt={alt ?? ''}
-      loading="lazy"
+      loading={lazy ? 'lazy' : 'eager'}
       decoding="async"
       draggable={false}
       style={FILL_COVER}

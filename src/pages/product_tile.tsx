@@ -30,6 +30,7 @@ export const ProductTile = memo(function ProductTile({ product }: { product: Pro
           style={styles.tileImage}
           failedIcon="image-off-outline"
           alt={null}
+          mountedNearScreen
         />
         <View style={styles.tileText}>
           <AppText style={styles.tileName} numberOfLines={2}>
