@@ -54,7 +54,11 @@ describe('browsing the catalogue', () => {
 
   it('searches, flips a sort, picks a category and scrolls to the end of it', async () => {
     const { page } = phone();
-    const pictures = await servePictures(page);
+    // The pictures are held until their loading form has been seen: on a busy machine a picture
+    // could otherwise come within the same frames as the form and hide it.
+    let releasePictures!: () => void;
+    const picturesHeld = new Promise<void>((release) => (releasePictures = release));
+    const pictures = await servePictures(page, { heldUntil: picturesHeld });
     // Product 7's main picture is missing; product 8's loads.
     const [missing, loading] = await readProducts(BROWSER, [7, 8]);
     await signInOnProductTab(page, BROWSER);
@@ -63,6 +67,7 @@ describe('browsing the catalogue', () => {
     // Pictures show their loading form, then the picture.
     await page.getByLabel('图片加载中').first().waitFor();
     await phone().screenshot('catalogue-pictures-loading');
+    releasePictures();
     await page
       .locator('img[src^="https://img.quorvex.example/"]')
       .filter({ visible: true })

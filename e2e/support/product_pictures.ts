@@ -13,10 +13,14 @@ export function pictureFails(productId: number): boolean {
 
 /**
  * Answers the picture host's requests inside the browser with generated pictures (a coloured
- * square naming the product), after a short delay; the pictures of some products are missing.
- * Nothing reaches the network: every other outside request stays blocked.
+ * square naming the product), after a short delay and once `heldUntil` has settled; the
+ * pictures of some products are missing. Nothing reaches the network: every other outside
+ * request stays blocked.
  */
-export async function servePictures(page: Page): Promise<{ requested: string[] }> {
+export async function servePictures(
+  page: Page,
+  { heldUntil }: { heldUntil?: Promise<void> } = {},
+): Promise<{ requested: string[] }> {
   const requested: string[] = [];
   await page.route(
     (url) => url.hostname === PICTURE_HOST,
@@ -25,6 +29,7 @@ export async function servePictures(page: Page): Promise<{ requested: string[] }
       requested.push(url.pathname);
       const productId = Number(/\/products\/(\d+)\//.exec(url.pathname)?.[1] ?? 0);
       await new Promise((resolve) => setTimeout(resolve, PICTURE_DELAY_MS));
+      await heldUntil;
       if (url.pathname.endsWith('/main.jpg') && pictureFails(productId)) {
         await route.fulfill({ status: 404, body: '' }).catch(() => {});
         return;
