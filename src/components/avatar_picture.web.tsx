@@ -1,6 +1,5 @@
-import type { CSSProperties } from 'react';
-
 import type { AvatarPictureProps } from './avatar_picture';
+import { FILL_COVER } from './picture.web';
 
 /**
  * The browser's own picture element, as the web draws every network picture (picture.web.tsx):
@@ -9,11 +8,3 @@ import type { AvatarPictureProps } from './avatar_picture';
 export function AvatarPicture({ link, label, testID }: AvatarPictureProps) {
   return <img src={link} alt={label} loading="lazy" data-testid={testID} style={FILL_COVER} />;
 }
-
-const FILL_COVER: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-};

@@ -26,7 +26,8 @@ export const Picture = memo(function Picture({ link, alt, lazy, onLoad, onError 
   );
 });
 
-const FILL_COVER: CSSProperties = {
+/** A picture filling its box, cropped to cover it. */
+export const FILL_COVER: CSSProperties = {
   position: 'absolute',
   inset: 0,
   width: '100%',
