@@ -26,7 +26,9 @@
 //   - FlashList comes from its own module: the package's index also loads FlashList's benchmark
 //     tools, its animated variant and the hooks for building lists of one's own, and checks for
 //     the new architecture, which is the only one React Native 0.86 runs; and it comes without
-//     its masonry layout, sticky headers and viewability tracking, which no list uses.
+//     its masonry layout, sticky headers and viewability tracking, which no list uses; and with
+//     the ten of TypeScript's helpers it calls rather than all of tslib
+//     (src/components/flash_list_tslib_helpers.js says why).
 const fs = require('node:fs');
 const path = require('node:path');
 const { buildSettings } = require('./metro.build_settings');
@@ -99,6 +101,8 @@ const FLASH_LIST_VIEWABILITY = {
   ],
 };
 const noViewabilityTracking = path.join(__dirname, 'src/components/no_viewability_tracking.js');
+const FLASH_LIST_BUILD = /\/node_modules\/@shopify\/flash-list\/dist\//;
+const flashListTslibHelpers = path.join(__dirname, 'src/components/flash_list_tslib_helpers.js');
 
 const config = buildSettings(__dirname);
 
@@ -151,6 +155,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (isPartOf(FLASH_LIST_VIEWABILITY, moduleName, context.originModulePath)) {
     return { type: 'sourceFile', filePath: noViewabilityTracking };
+  }
+  if (moduleName === 'tslib' && isFrom(FLASH_LIST_BUILD, context.originModulePath)) {
+    return { type: 'sourceFile', filePath: flashListTslibHelpers };
   }
   const resolution = (expoResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   return platform === 'android' ? withoutUndrawnVariant(resolution) : resolution;

@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 // Expo's own settings stand in bare: only our resolver's choice is looked at.
@@ -120,5 +121,49 @@ describe('the bundler settings', () => {
       filePath: path.join(root, 'src/network/axios_client.web.js'),
     });
     expect(fromClient('android')).toEqual({ type: 'sourceFile', filePath: 'as Expo resolves it' });
+  });
+
+  describe("FlashList's TypeScript helpers", () => {
+    const helpers = readFileSync(
+      path.join(root, 'src/components/flash_list_tslib_helpers.js'),
+      'utf8',
+    );
+    const tslib = readFileSync(path.join(modules, 'tslib/tslib.es6.mjs'), 'utf8');
+    /** The helpers' definitions: each begins at the start of a line and ends at a closing brace. */
+    const definitions = helpers.match(/^(export )?(function|var) [^]*?^\}\)?;?$/gm) ?? [];
+
+    it('come from the helpers module for every platform', () => {
+      for (const platform of ['android', 'web']) {
+        expect(resolve('@shopify/flash-list/dist/FlashList.js', 'tslib', platform)).toEqual({
+          type: 'sourceFile',
+          filePath: path.join(root, 'src/components/flash_list_tslib_helpers.js'),
+        });
+      }
+    });
+
+    it('are every helper FlashList calls', () => {
+      const called = new Set<string>();
+      for (const file of readdirSync(path.join(modules, '@shopify/flash-list/dist'), {
+        recursive: true,
+        encoding: 'utf8',
+      })) {
+        if (!file.endsWith('.js')) continue;
+        const source = readFileSync(path.join(modules, '@shopify/flash-list/dist', file), 'utf8');
+        for (const [, name] of source.matchAll(/tslib_1\.(__\w+)/g)) called.add(name);
+      }
+      const exported = definitions.flatMap(
+        (text) => /^export (?:function|var) (\w+)/.exec(text)?.[1] ?? [],
+      );
+      expect(called.size).toBeGreaterThan(0);
+      expect(exported.sort()).toEqual([...called].sort());
+    });
+
+    it("are tslib's own, as the installed tslib writes them", () => {
+      expect(definitions.length).toBeGreaterThanOrEqual(10);
+      for (const text of definitions) {
+        const original = text.replace(/^var __createBinding/, 'export var __createBinding');
+        expect(tslib).toContain(original);
+      }
+    });
   });
 });
