@@ -23,6 +23,8 @@
 //     (src/queries/no_mutations.js says why);
 //   - the QR code takes only its matrix from the qrcode package, not the package's renderers
 //     to canvas, data URL and SVG text;
+//   - the color package, which Paper and Expo Router's React Navigation call to shade their
+//     theme colours, is the part of it they call (src/theme/color.js says why);
 //   - FlashList comes from its own module: the package's index also loads FlashList's benchmark
 //     tools, its animated variant and the hooks for building lists of one's own, and checks for
 //     the new architecture, which is the only one React Native 0.86 runs; and it comes without
@@ -82,6 +84,8 @@ const noMutations = path.join(__dirname, 'src/queries/no_mutations.js');
 const QR_MATRIX_READER = /\/node_modules\/react-native-qrcode-svg\/src\/genMatrix\.js$/;
 const qrMatrix = path.join(__dirname, 'node_modules/qrcode/lib/core/qrcode.js');
 
+const colorMethods = path.join(__dirname, 'src/theme/color.js');
+
 const flashList = path.join(__dirname, 'node_modules/@shopify/flash-list/dist/FlashList.js');
 
 const UNUSED_FLASH_LIST_PARTS = {
@@ -139,6 +143,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'qrcode' && isFrom(QR_MATRIX_READER, context.originModulePath)) {
     return { type: 'sourceFile', filePath: qrMatrix };
+  }
+  if (moduleName === 'color') {
+    return { type: 'sourceFile', filePath: colorMethods };
   }
   if (moduleName === '@shopify/flash-list') {
     return { type: 'sourceFile', filePath: flashList };
