@@ -21,7 +21,7 @@ const NAMED = new Map([
   ['transparent', [0, 0, 0, 0]],
 ]);
 
-const READ_HERE = 'src/theme/color.js, which metro.config.js builds in for the color package,';
+const STAND_IN = 'src/theme/color.js (metro.config.js builds it in for the color package)';
 
 function Color(model, channels, alpha) {
   this.model = model;
@@ -40,8 +40,7 @@ export default function color(value) {
     if (hsla) return new Color(hsla.model, hsla.value.slice(0, 3), hsla.value[3]);
   }
   throw new Error(
-    `The colour ${JSON.stringify(value)} is not read by ${READ_HERE} which reads ` +
-      'hex, rgb(a) and hsl(a) texts, "white", "black" and "transparent"',
+    `${STAND_IN} reads hex, rgb(a), hsl(a), white, black and transparent, not ${JSON.stringify(value)}`,
   );
 }
 
@@ -62,8 +61,6 @@ Color.prototype = {
     return this.alpha(this.valpha - this.valpha * ratio);
   },
 
-  // The lightness is left as it comes out, above 100 too: the package limits it only in the
-  // colour made from this one.
   lighten(ratio) {
     const hsl = this.hsl();
     hsl.color[2] += hsl.color[2] * ratio;
@@ -137,7 +134,7 @@ for (const method of (
   'grayscale opaquer rotate hsv hwb hcg cmyk xyz lab lch ansi16 ansi256 apple'
 ).split(' ')) {
   Color.prototype[method] = () => {
-    throw new Error(`The color method ${method}() is not carried by ${READ_HERE} add it there`);
+    throw new Error(`${STAND_IN} does not carry ${method}(): add it there`);
   };
 }
 
@@ -174,8 +171,9 @@ function readHsl(text) {
   const match = HSL.exec(text);
   if (!match) return null;
   const alpha = parseFloat(match[4]);
-  // The hue is turned into a circle here and again where the colour is made, as in the package:
-  // the second turn can move it by a last digit (0.1 becomes 0.10000000000002274).
+  // The hue comes round the circle here and again where the colour is made, as in the package:
+  // from below 0, the second turn can move it by a last digit (208.04000000000002 from -511.96
+  // becomes 208.03999999999996).
   return {
     model: 'hsl',
     value: [

@@ -14,6 +14,7 @@ const standIn = (require('./color') as { default: MakeColour }).default;
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the package, in CommonJS
 const colorPackage = require('color') as MakeColour & { prototype: object };
 
+const STAND_IN = 'src/theme/color.js (metro.config.js builds it in for the color package)';
 const modules = path.join(__dirname, '../../node_modules');
 // The bundled importers: Paper's ES modules, and Expo Router's React Navigation, which calls the
 // package directly and through build/utils/color.js.
@@ -251,7 +252,15 @@ describe('the stand-in for the color package', () => {
           expect(outcome(standIn, shape, value, other, amounts)).toEqual(expected);
         },
       ),
-      { numRuns: 300 },
+      {
+        numRuns: 300,
+        examples: [
+          // Grey 128, where the package's light and dark meet.
+          [{ kind: 'text', text: '#808080' }, { kind: 'nothing' }, [0.5, 0.5, 0.5, 0.5]],
+          // A hue from below 0, which the package brings round the circle twice.
+          [{ kind: 'text', text: 'hsl(-504.8, 50%, 50%)' }, { kind: 'nothing' }, [0, 0, 0, 0]],
+        ],
+      },
     );
   });
 
@@ -265,7 +274,7 @@ describe('the stand-in for the color package', () => {
     ['a misspelt text', 'rgb(51, 102)'],
     ['an empty text', ''],
   ])('refuses %s, naming where colours are read', (_, value) => {
-    expect(() => standIn(value)).toThrow(/color\.js, which metro\.config\.js builds in/);
+    expect(() => standIn(value)).toThrow(`${STAND_IN} reads hex, rgb(a), hsl(a), white, black`);
   });
 
   it('throws on every method of the package it does not carry, naming where to add it', () => {
@@ -275,8 +284,8 @@ describe('the stand-in for the color package', () => {
       try {
         (colour[method] as Method).call(colour, standIn('#FFFFFF'));
       } catch (error) {
-        expect((error as Error).message).toMatch(
-          `${method}() is not carried by src/theme/color.js`,
+        expect((error as Error).message).toBe(
+          `${STAND_IN} does not carry ${method}(): add it there`,
         );
       }
     }
