@@ -36,8 +36,9 @@ export default function color(value) {
   if (value == null) return new Color('rgb', [0, 0, 0], 1);
   if (value instanceof Color) return new Color(value.model, value.color, value.valpha);
   if (typeof value === 'string') {
-    const hsla = value.substring(0, 3).toLowerCase() === 'hsl' ? readHsl(value) : readRgb(value);
-    if (hsla) return new Color(hsla.model, hsla.value.slice(0, 3), hsla.value[3]);
+    const model = value.substring(0, 3).toLowerCase() === 'hsl' ? 'hsl' : 'rgb';
+    const read = model === 'hsl' ? readHsl(value) : readRgb(value);
+    if (read) return new Color(model, read.slice(0, 3), read[3]);
   }
   throw new Error(
     `${STAND_IN} reads hex, rgb(a), hsl(a), white, black and transparent, not ${JSON.stringify(value)}`,
@@ -161,10 +162,10 @@ function readRgb(text) {
     rgba = [1, 2, 3].map((group) => parseInt(match[group], 10));
     rgba[3] = match[4] ? parseFloat(match[4]) * (match[5] ? 0.01 : 1) : 1;
   } else {
-    rgba = NAMED.get(text);
+    return NAMED.get(text) ?? null;
   }
   // Out-of-range channels are limited where the colour is made.
-  return rgba ? { model: 'rgb', value: rgba } : null;
+  return rgba;
 }
 
 function readHsl(text) {
@@ -174,15 +175,12 @@ function readHsl(text) {
   // The hue comes round the circle here and again where the colour is made, as in the package:
   // from below 0, the second turn can move it by a last digit (208.04000000000002 from -511.96
   // becomes 208.03999999999996).
-  return {
-    model: 'hsl',
-    value: [
-      ((parseFloat(match[1]) % 360) + 360) % 360,
-      parseFloat(match[2]),
-      parseFloat(match[3]),
-      isNaN(alpha) ? 1 : alpha,
-    ],
-  };
+  return [
+    ((parseFloat(match[1]) % 360) + 360) % 360,
+    parseFloat(match[2]),
+    parseFloat(match[3]),
+    isNaN(alpha) ? 1 : alpha,
+  ];
 }
 
 // color-convert's rgb.hsl and hsl.rgb, unrounded as the package takes them.
