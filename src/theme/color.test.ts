@@ -51,46 +51,52 @@ function afterClosing(source: string, from: number): number {
   return at;
 }
 
-interface Chain {
-  /** Each call after the colour is made, e.g. "alpha(0.5)", "rgb()". */
-  readonly calls: readonly string[];
-  readonly file: string;
+const CHAINED_CALL = /^\s*\??\.\s*([\w$]+)\s*\(/;
+
+/** The calls chained onto the colour that the call whose arguments open at `from` makes. */
+function chainFrom(source: string, from: number): string[] {
+  const chain: string[] = [];
+  let at = afterClosing(source, from);
+  for (
+    let call = CHAINED_CALL.exec(source.slice(at));
+    call;
+    call = CHAINED_CALL.exec(source.slice(at))
+  ) {
+    const argumentsFrom = at + call[0].length;
+    at = afterClosing(source, argumentsFrom);
+    chain.push(`${call[1]}(${source.slice(argumentsFrom, at - 1).trim()})`);
+  }
+  return chain;
 }
 
-/** Every chain of calls made on a colour of the package in the bundled importers. */
-function chainsOfTheImporters(): { chains: Chain[]; importers: string[]; unchained: string[] } {
-  const chains: Chain[] = [];
+/** Where `source` calls the package by `call`, other than for the colour a mix takes in. */
+function* placesOf(call: string, source: string): Generator<number> {
+  for (let start = source.indexOf(call); start >= 0; start = source.indexOf(call, start + 1)) {
+    const before = source.slice(0, start);
+    // The colour mixed in is read by the mix of the chain it is given to.
+    if (!/[\w$.]$/.test(before) && !/\.mix\(\s*$/.test(before)) yield start;
+  }
+}
+
+/**
+ * Every chain of calls made on a colour of the package in the bundled importers, each call as
+ * written ("alpha(0.5)", "rgb()"), with the importers and those that keep a colour unchained.
+ */
+function chainsOfTheImporters(): { chains: string[][]; importers: string[]; unchained: string[] } {
+  const chains: string[][] = [];
   const importers: string[] = [];
   const unchained: string[] = [];
   for (const folder of SCANNED) {
-    for (const name of readdirSync(path.join(modules, folder), {
-      recursive: true,
-      encoding: 'utf8',
-    })) {
-      if (!name.endsWith('.js')) continue;
-      const file = `${folder}/${name.split(path.sep).join('/')}`;
+    const names = readdirSync(path.join(modules, folder), { recursive: true, encoding: 'utf8' });
+    for (const file of names.map((name) => `${folder}/${name.split(path.sep).join('/')}`)) {
+      if (!file.endsWith('.js')) continue;
       const source = readFileSync(path.join(modules, file), 'utf8');
       const calls = callsOfThePackage(source);
       if (calls.length > 0) importers.push(file);
       for (const call of calls) {
-        for (
-          let start = source.indexOf(call);
-          start >= 0;
-          start = source.indexOf(call, start + 1)
-        ) {
-          if (/[\w$.]/.test(source[start - 1] ?? '')) continue;
-          // The colour mixed in is read by the mix of the chain it is given to.
-          if (/\.mix\(\s*$/.test(source.slice(0, start))) continue;
-          let at = afterClosing(source, start + call.length);
-          const chain: string[] = [];
-          for (;;) {
-            const method = /^\s*\??\.\s*([\w$]+)\s*\(/.exec(source.slice(at));
-            if (!method) break;
-            const argsFrom = at + method[0].length;
-            at = afterClosing(source, argsFrom);
-            chain.push(`${method[1]}(${source.slice(argsFrom, at - 1).trim()})`);
-          }
-          if (chain.length > 0) chains.push({ calls: chain, file });
+        for (const start of placesOf(call, source)) {
+          const chain = chainFrom(source, start + call.length);
+          if (chain.length > 0) chains.push(chain);
           else unchained.push(file);
         }
       }
@@ -104,9 +110,7 @@ const methodOf = (call: string) => call.slice(0, call.indexOf('('));
 /** The chains by their methods and whether each takes an argument: "alpha(·).rgb().string()". */
 const chainShapes = [
   ...new Set(
-    scanned.chains.map(({ calls }) =>
-      calls.map((call) => call.replace(/\(.+\)$/, '(·)')).join('.'),
-    ),
+    scanned.chains.map((calls) => calls.map((call) => call.replace(/\(.+\)$/, '(·)')).join('.')),
   ),
 ].sort();
 
@@ -231,7 +235,7 @@ describe('the stand-in for the color package', () => {
     expect([...new Set(scanned.unchained)]).toEqual(['expo-router/build/utils/color.js']);
   });
 
-  it.each([...new Set(scanned.chains.flatMap(({ calls }) => calls.map(methodOf)))].sort())(
+  it.each([...new Set(scanned.chains.flatMap((calls) => calls.map(methodOf)))].sort())(
     'carries %s(), which the importers call',
     (method) => {
       const colour = standIn('#336699');
