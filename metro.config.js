@@ -23,8 +23,9 @@
 //     (src/queries/no_mutations.js says why);
 //   - the QR code takes only its matrix from the qrcode package, not the package's renderers
 //     to canvas, data URL and SVG text;
-//   - the color package, which Paper and Expo Router's React Navigation call to shade their
-//     theme colours, is the part of it they call (src/theme/color.js says why);
+//   - the color package, with which Paper and Expo Router's React Navigation shade their theme
+//     colours, is only the part of it they call, without the conversions between fifteen models
+//     that it lays out at load (src/theme/color.js says why);
 //   - FlashList comes from its own module: the package's index also loads FlashList's benchmark
 //     tools, its animated variant and the hooks for building lists of one's own, and checks for
 //     the new architecture, which is the only one React Native 0.86 runs; and it comes without
