@@ -23,6 +23,9 @@
 //     (src/queries/no_mutations.js says why);
 //   - the QR code takes only its matrix from the qrcode package, not the package's renderers
 //     to canvas, data URL and SVG text;
+//   - the color package, with which Paper and Expo Router's React Navigation shade their theme
+//     colours, is only the part of it they call, without the conversions between fifteen models
+//     that it lays out at load (src/theme/color.js says why);
 //   - FlashList comes from its own module: the package's index also loads FlashList's benchmark
 //     tools, its animated variant and the hooks for building lists of one's own, and checks for
 //     the new architecture, which is the only one React Native 0.86 runs; and it comes without
@@ -84,6 +87,8 @@ const noMutations = path.join(__dirname, 'src/queries/no_mutations.js');
 const QR_MATRIX_READER = /\/node_modules\/react-native-qrcode-svg\/src\/genMatrix\.js$/;
 const qrMatrix = path.join(__dirname, 'node_modules/qrcode/lib/core/qrcode.js');
 
+const colorMethods = path.join(__dirname, 'src/theme/color.js');
+
 const flashList = path.join(__dirname, 'node_modules/@shopify/flash-list/dist/FlashList.js');
 
 const UNUSED_FLASH_LIST_PARTS = {
@@ -143,6 +148,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'qrcode' && isFrom(QR_MATRIX_READER, context.originModulePath)) {
     return { type: 'sourceFile', filePath: qrMatrix };
+  }
+  if (moduleName === 'color') {
+    return { type: 'sourceFile', filePath: colorMethods };
   }
   if (moduleName === '@shopify/flash-list') {
     return { type: 'sourceFile', filePath: flashList };

@@ -56,6 +56,9 @@ describe('the bundler settings', () => {
       'src/queries/no_mutations.js',
     ],
     ['@tanstack/query-core/build/modern/index.js', './mutation.js', 'src/queries/no_mutations.js'],
+    ['react-native-paper/lib/module/core/theming.js', 'color', 'src/theme/color.js'],
+    ['expo-router/build/utils/color.js', 'color', 'src/theme/color.js'],
+    ['expo-router/build/react-navigation/elements/Button.js', 'color', 'src/theme/color.js'],
   ])('hand %s its stand-in for %s on every platform', (importer, moduleName, standIn) => {
     for (const platform of ['android', 'web']) {
       expect(resolve(importer, moduleName, platform)).toEqual({
@@ -102,6 +105,7 @@ describe('the bundler settings', () => {
     ['src/queries/no_mutations.js', ['Mutation']],
     ['src/network/axios_fetch_adapter.web.js', ['getFetch', 'isFetchAdapter']],
     ['src/components/svg_transform_matrices.js', ['parse']],
+    ['src/theme/color.js', ['default']],
   ])('%s holds what its importers read: %j', (standIn, names) => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain JavaScript
     const exports = require(path.join(root, standIn)) as Record<string, unknown>;
