@@ -100,6 +100,12 @@ const FLASH_LIST_VIEWABILITY = {
 };
 const noViewabilityTracking = path.join(__dirname, 'src/components/no_viewability_tracking.js');
 
+// Expo Router's root comes without the screens it adds beside the app's routes, its sitemap and
+// its own not-found screen: neither can be reached (src/navigation/generated_screens.js says why).
+const ROUTER_ROOT = /\/node_modules\/expo-router\/build\/ExpoRoot\.js$/;
+const GENERATED_SCREENS = ['./views/Sitemap', './views/RootUnmatched'];
+const generatedScreens = path.join(__dirname, 'src/navigation/generated_screens.js');
+
 const config = buildSettings(__dirname);
 
 const expoResolveRequest = config.resolver.resolveRequest;
@@ -151,6 +157,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (isPartOf(FLASH_LIST_VIEWABILITY, moduleName, context.originModulePath)) {
     return { type: 'sourceFile', filePath: noViewabilityTracking };
+  }
+  if (GENERATED_SCREENS.includes(moduleName) && isFrom(ROUTER_ROOT, context.originModulePath)) {
+    return { type: 'sourceFile', filePath: generatedScreens };
   }
   const resolution = (expoResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   return platform === 'android' ? withoutUndrawnVariant(resolution) : resolution;

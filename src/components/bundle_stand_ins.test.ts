@@ -55,6 +55,12 @@ describe('the bundler settings', () => {
       'src/queries/no_mutations.js',
     ],
     ['@tanstack/query-core/build/modern/index.js', './mutation.js', 'src/queries/no_mutations.js'],
+    ['expo-router/build/ExpoRoot.js', './views/Sitemap', 'src/navigation/generated_screens.js'],
+    [
+      'expo-router/build/ExpoRoot.js',
+      './views/RootUnmatched',
+      'src/navigation/generated_screens.js',
+    ],
   ])('hand %s its stand-in for %s on every platform', (importer, moduleName, standIn) => {
     for (const platform of ['android', 'web']) {
       expect(resolve(importer, moduleName, platform)).toEqual({
@@ -87,6 +93,7 @@ describe('the bundler settings', () => {
     [`${paper}/Dialog/Dialog.js`, './DialogTitle'],
     [`${paper}/Snackbar.js`, './IconButton/IconButton'],
     [`${flashList}/RecyclerViewManager.js`, './layout-managers/GridLayoutManager'],
+    ['expo-router/build/ExpoRoot.js', './fork/NavigationContainer'],
   ])('resolve what %s draws with (%s) as Expo does', (importer, moduleName) => {
     expect(resolve(importer, moduleName, 'web')).toEqual({
       type: 'sourceFile',
@@ -101,6 +108,7 @@ describe('the bundler settings', () => {
     ['src/queries/no_mutations.js', ['Mutation']],
     ['src/network/axios_fetch_adapter.web.js', ['getFetch', 'isFetchAdapter']],
     ['src/components/svg_transform_matrices.js', ['parse']],
+    ['src/navigation/generated_screens.js', ['Sitemap', 'RootUnmatched']],
   ])('%s holds what its importers read: %j', (standIn, names) => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain JavaScript
     const exports = require(path.join(root, standIn)) as Record<string, unknown>;
