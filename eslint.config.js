@@ -18,6 +18,16 @@ const paramHookRestriction = {
     'decode every value a second time.',
 };
 
+// Expo Router's index evaluates every API it re-exports (links and their previews, colours, the
+// stack's toolbars, the tabs) as soon as one of them is read, all at start.
+const routerIndexRestriction = {
+  name: 'expo-router',
+  allowTypeImports: true,
+  message:
+    "Import from the module of Expo Router that defines it (such as 'expo-router/build/layouts/Stack'): " +
+    'the package index evaluates at start every API it re-exports.',
+};
+
 const themeMessage =
   "The theme is read one way: import appColors, greys and appComponentStyles from '@/theme/app_theme'.";
 
@@ -96,6 +106,16 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/navigation/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...themeRestrictions, ...iconRestrictions, routerIndexRestriction] },
+      ],
+    },
+  },
+  {
     // Route files, test helpers and tests set up and drive the router themselves.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
@@ -112,12 +132,7 @@ module.exports = defineConfig([
           paths: [
             ...themeRestrictions,
             ...iconRestrictions,
-            {
-              name: 'expo-router',
-              // Types, and the splash screen, which Expo Router merely re-exports.
-              allowImportNames: ['Href', 'ErrorBoundaryProps', 'SplashScreen'],
-              message: routerMessage,
-            },
+            { name: 'expo-router', allowTypeImports: true, message: routerMessage },
           ],
           patterns: [{ group: ['expo-router/*', '@react-navigation/*'], message: routerMessage }],
         },
@@ -130,7 +145,12 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [...themeRestrictions, ...iconRestrictions, paramHookRestriction],
+          paths: [
+            ...themeRestrictions,
+            ...iconRestrictions,
+            paramHookRestriction,
+            routerIndexRestriction,
+          ],
           patterns: pageRestrictions,
         },
       ],

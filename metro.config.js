@@ -31,7 +31,9 @@
 //     the new architecture, which is the only one React Native 0.86 runs; and it comes without
 //     its masonry layout, sticky headers and viewability tracking, which no list uses; and with
 //     the ten of TypeScript's helpers it calls rather than all of tslib
-//     (src/components/flash_list_tslib_helpers.js says why).
+//     (src/components/flash_list_tslib_helpers.js says why);
+//   - Expo Router's root without the sitemap and the not-found screen it adds beside the app's
+//     routes, which no address reaches (src/navigation/generated_screens.js says why).
 const fs = require('node:fs');
 const path = require('node:path');
 const { buildSettings } = require('./metro.build_settings');
@@ -109,6 +111,12 @@ const noViewabilityTracking = path.join(__dirname, 'src/components/no_viewabilit
 const FLASH_LIST_BUILD = /\/node_modules\/@shopify\/flash-list\/dist\//;
 const flashListTslibHelpers = path.join(__dirname, 'src/components/flash_list_tslib_helpers.js');
 
+// Expo Router's root comes without the screens it adds beside the app's routes, its sitemap and
+// its own not-found screen: neither can be reached (src/navigation/generated_screens.js says why).
+const ROUTER_ROOT = /\/node_modules\/expo-router\/build\/ExpoRoot\.js$/;
+const GENERATED_SCREENS = ['./views/Sitemap', './views/RootUnmatched'];
+const generatedScreens = path.join(__dirname, 'src/navigation/generated_screens.js');
+
 const config = buildSettings(__dirname);
 
 const expoResolveRequest = config.resolver.resolveRequest;
@@ -166,6 +174,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'tslib' && isFrom(FLASH_LIST_BUILD, context.originModulePath)) {
     return { type: 'sourceFile', filePath: flashListTslibHelpers };
+  }
+  if (GENERATED_SCREENS.includes(moduleName) && isFrom(ROUTER_ROOT, context.originModulePath)) {
+    return { type: 'sourceFile', filePath: generatedScreens };
   }
   const resolution = (expoResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   return platform === 'android' ? withoutUndrawnVariant(resolution) : resolution;

@@ -27,4 +27,17 @@ describe('a first start', () => {
     await button(page, '登录').waitFor();
     expect(pathOf(page)).toBe('/login');
   });
+
+  // The router's sitemap is switched off and its own not-found screen is not built in: an address
+  // no screen has goes to the app's not-found route, which leads home, here through the access
+  // guard to the sign-in screen.
+  it.each(['/_sitemap', '/no/such/screen'])(
+    'takes an address no screen has (%s) to the sign-in screen',
+    async (address) => {
+      const { page } = phone();
+      await page.goto(appUrl(address));
+      await waitForPath(page, '/login');
+      await button(page, '登录').waitFor();
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { SplashScreen } from 'expo-router';
+import * as SplashScreen from '@/navigation/splash_screen';
 import { useEffect, useState } from 'react';
 
 import { main } from '@/main';

@@ -1,4 +1,4 @@
-import { SplashScreen } from 'expo-router';
+import * as SplashScreen from '@/navigation/splash_screen';
 
 import { useStartup } from '@/use_startup';
 import { MyApp } from '@/my_app';

@@ -59,6 +59,12 @@ describe('the bundler settings', () => {
     ['react-native-paper/lib/module/core/theming.js', 'color', 'src/theme/color.js'],
     ['expo-router/build/utils/color.js', 'color', 'src/theme/color.js'],
     ['expo-router/build/react-navigation/elements/Button.js', 'color', 'src/theme/color.js'],
+    ['expo-router/build/ExpoRoot.js', './views/Sitemap', 'src/navigation/generated_screens.js'],
+    [
+      'expo-router/build/ExpoRoot.js',
+      './views/RootUnmatched',
+      'src/navigation/generated_screens.js',
+    ],
   ])('hand %s its stand-in for %s on every platform', (importer, moduleName, standIn) => {
     for (const platform of ['android', 'web']) {
       expect(resolve(importer, moduleName, platform)).toEqual({
@@ -91,6 +97,7 @@ describe('the bundler settings', () => {
     [`${paper}/Dialog/Dialog.js`, './DialogTitle'],
     [`${paper}/Snackbar.js`, './IconButton/IconButton'],
     [`${flashList}/RecyclerViewManager.js`, './layout-managers/GridLayoutManager'],
+    ['expo-router/build/ExpoRoot.js', './fork/NavigationContainer'],
   ])('resolve what %s draws with (%s) as Expo does', (importer, moduleName) => {
     expect(resolve(importer, moduleName, 'web')).toEqual({
       type: 'sourceFile',
@@ -106,6 +113,7 @@ describe('the bundler settings', () => {
     ['src/network/axios_fetch_adapter.web.js', ['getFetch', 'isFetchAdapter']],
     ['src/components/svg_transform_matrices.js', ['parse']],
     ['src/theme/color.js', ['default']],
+    ['src/navigation/generated_screens.js', ['Sitemap', 'RootUnmatched']],
   ])('%s holds what its importers read: %j', (standIn, names) => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain JavaScript
     const exports = require(path.join(root, standIn)) as Record<string, unknown>;

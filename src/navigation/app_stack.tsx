@@ -1,4 +1,5 @@
-import { Stack, usePathname } from 'expo-router';
+import { usePathname } from 'expo-router/build/hooks/usePathname';
+import { Stack } from 'expo-router/build/layouts/Stack';
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 
 import { useWatchedAuthService } from '@/session/auth_context';

@@ -1,4 +1,7 @@
-import { router, useIsFocused, useNavigation, type Href } from 'expo-router';
+import type { Href } from 'expo-router';
+import { router } from 'expo-router/build/imperative-api';
+import { useIsFocused } from 'expo-router/build/useIsFocused';
+import { useNavigation } from 'expo-router/build/useNavigation';
 
 import { routes } from './routes';
 import { backInHistory } from './stack_history';

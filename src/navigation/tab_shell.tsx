@@ -1,4 +1,4 @@
-import { useIsFocused } from 'expo-router';
+import { useIsFocused } from 'expo-router/build/useIsFocused';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import type { ComponentType } from 'react';
 
