@@ -59,6 +59,11 @@ describe('the bundler settings', () => {
     ['react-native-paper/lib/module/core/theming.js', 'color', 'src/theme/color.js'],
     ['expo-router/build/utils/color.js', 'color', 'src/theme/color.js'],
     ['expo-router/build/react-navigation/elements/Button.js', 'color', 'src/theme/color.js'],
+    [
+      '@shopify/flash-list/dist/FlashList.js',
+      'tslib',
+      'src/components/flash_list_tslib_helpers.js',
+    ],
     ['expo-router/build/ExpoRoot.js', './views/Sitemap', 'src/navigation/generated_screens.js'],
     [
       'expo-router/build/ExpoRoot.js',
@@ -143,15 +148,6 @@ describe('the bundler settings', () => {
     const tslib = readFileSync(path.join(modules, 'tslib/tslib.es6.mjs'), 'utf8');
     /** The helpers' definitions: each begins at the start of a line and ends at a closing brace. */
     const definitions = helpers.match(/^(export )?(function|var) [^]*?^\}\)?;?$/gm) ?? [];
-
-    it('come from the helpers module for every platform', () => {
-      for (const platform of ['android', 'web']) {
-        expect(resolve('@shopify/flash-list/dist/FlashList.js', 'tslib', platform)).toEqual({
-          type: 'sourceFile',
-          filePath: path.join(root, 'src/components/flash_list_tslib_helpers.js'),
-        });
-      }
-    });
 
     it('are every helper FlashList calls', () => {
       const called = new Set<string>();
