@@ -27,13 +27,17 @@ export function AgreementRow({
         accessibilityLabel="同意用户协议与隐私政策"
         testID="agreement-checkbox"
       />
-      <AppText style={styles.text}>
-        我已阅读并同意
-        <TextLink onPress={() => push(routes.terms)}>《用户协议》</TextLink>与
-        <TextLink onPress={() => push(routes.privacy)}>《隐私政策》</TextLink>
-      </AppText>
+      {AGREEMENT_TEXT}
     </View>
   );
+}
+
+function openTerms(): void {
+  push(routes.terms);
+}
+
+function openPrivacyPolicy(): void {
+  push(routes.privacy);
 }
 
 /** A link inside running text, followed by a tap and, from a keyboard, by Enter or Space. */
@@ -56,3 +60,12 @@ const styles = StyleSheet.create({
   text: { flex: 1, fontSize: 13, lineHeight: 20 },
   link: { color: appColors.primary },
 });
+
+// One element for every render: ticking the box leaves the text with its links as drawn.
+const AGREEMENT_TEXT = (
+  <AppText style={styles.text}>
+    我已阅读并同意
+    <TextLink onPress={openTerms}>《用户协议》</TextLink>与
+    <TextLink onPress={openPrivacyPolicy}>《隐私政策》</TextLink>
+  </AppText>
+);

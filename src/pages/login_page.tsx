@@ -85,9 +85,7 @@ export function LoginPage() {
   return (
     <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <AppText variant="headlineSmall" style={styles.heading} accessibilityRole="header">
-          Quorvex
-        </AppText>
+        {HEADING}
         <AppForm>
           <AppTextField
             label="账号"
@@ -128,3 +126,10 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16 },
   heading: { color: appColors.primary, fontWeight: '600', textAlign: 'center', marginBottom: 16 },
 });
+
+// One element for every render: a change of the form leaves the heading as drawn.
+const HEADING = (
+  <AppText variant="headlineSmall" style={styles.heading} accessibilityRole="header">
+    Quorvex
+  </AppText>
+);
