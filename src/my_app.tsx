@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { Portal, ThemeProvider } from 'react-native-paper';
 
 import { AuthServiceProvider } from '@/session/auth_context';
 import { MessageHostProvider } from '@/components/message_host';
@@ -13,12 +13,14 @@ export function MyApp({ authService }: { authService: AuthService }) {
   const [theme] = useState(appOrangeTheme);
   return (
     <AuthServiceProvider authService={authService}>
-      <PaperProvider theme={theme}>
-        <MessageHostProvider>
-          <SessionExpiryMessage />
-          <AppStack />
-        </MessageHostProvider>
-      </PaperProvider>
+      <Portal.Host>
+        <ThemeProvider theme={theme}>
+          <MessageHostProvider>
+            <SessionExpiryMessage />
+            <AppStack />
+          </MessageHostProvider>
+        </ThemeProvider>
+      </Portal.Host>
     </AuthServiceProvider>
   );
 }
