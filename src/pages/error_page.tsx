@@ -1,7 +1,8 @@
 import type { ErrorBoundaryProps } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ScrollColumn } from '@/components/scroll_column';
 import { appColors, appComponentStyles, appFontFamily } from '@/theme/app_theme';
 
 /**
@@ -11,7 +12,7 @@ import { appColors, appComponentStyles, appFontFamily } from '@/theme/app_theme'
 export function ErrorPage({ error, retry }: ErrorBoundaryProps) {
   return (
     <SafeAreaView style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollColumn style={styles.column}>
         <Text style={styles.heading} accessibilityRole="header">
           出错了
         </Text>
@@ -21,7 +22,7 @@ export function ErrorPage({ error, retry }: ErrorBoundaryProps) {
         <Pressable style={styles.button} accessibilityRole="button" onPress={retry}>
           <Text style={styles.buttonText}>重试</Text>
         </Pressable>
-      </ScrollView>
+      </ScrollColumn>
     </SafeAreaView>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthApi } from '@/api/auth_api';
@@ -8,6 +8,7 @@ import { AppForm } from '@/components/app_form';
 import { useShowMessage } from '@/components/message_host';
 import { AppText } from '@/components/app_text';
 import { AppTextField } from '@/components/app_text_field';
+import { ScrollColumn } from '@/components/scroll_column';
 import { useAuthService } from '@/session/auth_context';
 import { useStableCallback } from '@/components/use_stable_callback';
 import { useSubmit } from '@/components/use_submit';
@@ -84,7 +85,7 @@ export function LoginPage() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollColumn style={styles.column}>
         {HEADING}
         <AppForm>
           <AppTextField
@@ -116,7 +117,7 @@ export function LoginPage() {
         <AppButton mode="text" onPress={openRegistration}>
           还没有账号？立即注册
         </AppButton>
-      </ScrollView>
+      </ScrollColumn>
     </SafeAreaView>
   );
 }
