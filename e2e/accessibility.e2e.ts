@@ -311,6 +311,28 @@ describe('the screens under axe (WCAG 2.1 A and AA)', () => {
     expect(await clippedTexts(page)).toEqual([]);
   });
 
+  it('scrolls the sign-in screen at 200 % zoom to its last control', async () => {
+    const { page } = phone();
+    await page.setViewportSize(ZOOMED_VIEWPORT);
+    await openPath(page, '/login');
+    const register = button(page, '还没有账号？立即注册');
+    await register.waitFor();
+
+    // The wheel turned over the form, as over any page that runs past the window.
+    await page.mouse.move(ZOOMED_VIEWPORT.width / 2, ZOOMED_VIEWPORT.height / 2);
+    await page.mouse.wheel(0, ZOOMED_VIEWPORT.height);
+    await register.evaluate(
+      (element) =>
+        new Promise<void>((resolve) => {
+          const inView = () => element.getBoundingClientRect().bottom <= window.innerHeight;
+          const check = () => (inView() ? resolve() : requestAnimationFrame(check));
+          check();
+        }),
+    );
+    await register.click();
+    await waitForPath(page, '/register');
+  });
+
   it('ties the change-password errors to their fields', async () => {
     const { page } = phone();
     await onProfileTab(page);
