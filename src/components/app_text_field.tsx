@@ -57,59 +57,57 @@ export const AppTextField = memo(
     const errorId = useId();
 
     return (
-      <View style={style}>
-        <View style={styles.frame}>
-          <View style={styles.box}>
-            {prefix === undefined ? null : <Text style={styles.prefix}>{prefix}</Text>}
-            <TextInput
-              ref={ref}
-              {...inputProps}
-              value={value}
-              maxLength={maxLength}
-              editable={editable}
-              accessibilityLabel={inputProps.accessibilityLabel ?? label}
-              // The error is the field's: the web reads it as the field's description, Android as
-              // its hint.
-              aria-invalid={hasError}
-              aria-describedby={hasError ? errorId : undefined}
-              accessibilityHint={errorText}
-              placeholder={floating || labelHidden ? hint : undefined}
-              placeholderTextColor={inputField.hintColor}
-              selectionColor={inputField.focusedBorderColor}
-              style={[
-                styles.input,
-                prefix !== undefined && styles.afterPrefix,
-                !editable && styles.disabledText,
-              ]}
-              onFocus={(event) => {
-                setFocused(true);
-                onFocus?.(event);
-              }}
-              onBlur={(event) => {
-                setFocused(false);
-                onBlur?.(event);
-              }}
-            />
-            {/* Drawn over the box, so a wider border does not move the text. */}
-            <View
-              style={[styles.border, borderStyle(focused, hasError)]}
-              pointerEvents="none"
-              testID={inputProps.testID && `${inputProps.testID}-border`}
-            />
-          </View>
-          {floating ? (
-            <View style={styles.floatingLabel} pointerEvents="none">
-              {/* The label interrupts the top border: the page shows above the line, the fill below. */}
-              <View style={styles.labelGapAbove} />
-              <View style={styles.labelGapBelow} />
-              <Text style={[styles.floatingLabelText, hasError && styles.errorLabel]}>{label}</Text>
-            </View>
-          ) : labelHidden ? null : (
-            <Text style={styles.restingLabel} pointerEvents="none" numberOfLines={1}>
-              {label}
-            </Text>
-          )}
+      <View style={[styles.frame, style]}>
+        <View style={styles.box}>
+          {prefix === undefined ? null : <Text style={styles.prefix}>{prefix}</Text>}
+          <TextInput
+            ref={ref}
+            {...inputProps}
+            value={value}
+            maxLength={maxLength}
+            editable={editable}
+            accessibilityLabel={inputProps.accessibilityLabel ?? label}
+            // The error is the field's: the web reads it as the field's description, Android as
+            // its hint.
+            aria-invalid={hasError}
+            aria-describedby={hasError ? errorId : undefined}
+            accessibilityHint={errorText}
+            placeholder={floating || labelHidden ? hint : undefined}
+            placeholderTextColor={inputField.hintColor}
+            selectionColor={inputField.focusedBorderColor}
+            style={[
+              styles.input,
+              prefix !== undefined && styles.afterPrefix,
+              !editable && styles.disabledText,
+            ]}
+            onFocus={(event) => {
+              setFocused(true);
+              onFocus?.(event);
+            }}
+            onBlur={(event) => {
+              setFocused(false);
+              onBlur?.(event);
+            }}
+          />
+          {/* Drawn over the box, so a wider border does not move the text. */}
+          <View
+            style={[styles.border, borderStyle(focused, hasError)]}
+            pointerEvents="none"
+            testID={inputProps.testID && `${inputProps.testID}-border`}
+          />
         </View>
+        {floating ? (
+          <View style={styles.floatingLabel} pointerEvents="none">
+            {/* The label interrupts the top border: the page shows above the line, the fill below. */}
+            <View style={styles.labelGapAbove} />
+            <View style={styles.labelGapBelow} />
+            <Text style={[styles.floatingLabelText, hasError && styles.errorLabel]}>{label}</Text>
+          </View>
+        ) : labelHidden ? null : (
+          <Text style={styles.restingLabel} pointerEvents="none" numberOfLines={1}>
+            {label}
+          </Text>
+        )}
         {hasError || showCounter ? (
           <View style={styles.helperRow}>
             <Text
