@@ -3,6 +3,7 @@ import path from 'node:path';
 import * as SecureStore from 'expo-secure-store';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+import { Badge, Portal } from 'react-native-paper';
 
 import { useAuthService, useWatchedAuthService } from '@/session/auth_context';
 import { main } from '@/main';
@@ -38,6 +39,18 @@ describe('MyApp', () => {
     expect(await screen.findByRole('header', { name: '首页' })).toBeOnTheScreen();
     expect(screen).toHavePathname('/tabs/home');
     expect(signInRenders).toBe(0);
+  });
+
+  it("gives Paper's components the orange theme and a host for their portals", async () => {
+    const badgeInPortal = () => (
+      <Portal>
+        <Badge>7</Badge>
+      </Portal>
+    );
+    renderRouter({ appDir, overrides: { about: badgeInPortal } }, { initialUrl: '/about' });
+
+    // Paper's badge takes the theme's error colour.
+    expect(await screen.findByText('7')).toHaveStyle({ backgroundColor: '#D32F2F' });
   });
 
   it('rebuilds the screens that watch the session on every change, and only those', async () => {
