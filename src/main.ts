@@ -21,7 +21,12 @@ export function main(): Promise<AuthService> {
 async function start(): Promise<AuthService> {
   const requestService = RequestService.instance;
   const authService = new AuthService(requestService);
+  // Reading the encrypted session is start-up work a blank app does not do; `npm run bench`
+  // reports this measure apart from the time to the first screen (browsers record it; React
+  // Native's performance object may not offer measures).
+  const readStarted = performance.now();
   await authService.init();
+  performance.measure?.('session read', { start: readStarted });
   // Installed before any screen exists, so a 401 while the first screen loads can already refresh.
   requestService.refreshCallback = () => authService.tryRefreshToken();
   return authService;
