@@ -15,7 +15,7 @@ import {
   type FlingSetting,
   type ListFigures,
 } from './catalogue_fling';
-import { PHONE_VIEWPORT, keepToLoopback } from './chromium';
+import { PHONE_VIEWPORT, alongside, keepToLoopback } from './chromium';
 import { median } from './paired_loads';
 import { serveSwappedApp } from './swapped_app';
 
@@ -214,12 +214,13 @@ const QR_DRAWN = `() => !!document.querySelector('[data-testid="poster-qr"] svg 
 
 async function measureTools(page: Page, origin: string): Promise<TapFigures> {
   // Waiting starts before the navigation: a reply that came before the wait would be missed.
-  const detail = page.waitForResponse((response) =>
-    response.url().includes('/product/cps/get-detail'),
+  await alongside(
+    page.waitForResponse((response) => response.url().includes('/product/cps/get-detail')),
+    async () => {
+      await page.goto(`${origin}/promotion/select/${PRODUCT_ID}`);
+      await page.getByRole('heading', { name: '推广方式' }).waitFor();
+    },
   );
-  await page.goto(`${origin}/promotion/select/${PRODUCT_ID}`);
-  await page.getByRole('heading', { name: '推广方式' }).waitFor();
-  await detail;
   await page.waitForTimeout(200);
   const linkTapMs: number[] = [];
   const posterTapMs: number[] = [];

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { readConfig } from '../../server/config';
 import { judge } from './bench_outcome';
-import { PHONE_VIEWPORT, keepToLoopback } from './chromium';
+import { PHONE_VIEWPORT, alongside, keepToLoopback } from './chromium';
 import { median } from './paired_loads';
 import { printTable } from './report_table';
 
@@ -88,12 +88,13 @@ function catalogueRows(page: Page) {
 
 /** Opens the catalogue's row `index`, waits for its detail, then times the way back. */
 async function measureReturn(page: Page, index: number): Promise<CatalogueReturnRun> {
-  const detailLoaded = page.waitForResponse((reply) =>
-    reply.url().includes('/app-api/product/cps/get-detail'),
+  await alongside(
+    page.waitForResponse((reply) => reply.url().includes('/app-api/product/cps/get-detail')),
+    async () => {
+      await catalogueRows(page).nth(index).click();
+      await page.getByRole('heading', { name: '商品详情' }).waitFor();
+    },
   );
-  await catalogueRows(page).nth(index).click();
-  await page.getByRole('heading', { name: '商品详情' }).waitFor();
-  await detailLoaded;
 
   const requests: string[] = [];
   const count = (request: { url(): string }) => {
@@ -101,9 +102,12 @@ async function measureReturn(page: Page, index: number): Promise<CatalogueReturn
   };
   page.on('request', count);
   try {
-    const watched = page.evaluate<Omit<CatalogueReturnRun, 'requests'>>(FRAMES_UNTIL_ROWS);
-    await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).click();
-    return { ...(await watched), requests };
+    const watched = await alongside(
+      page.evaluate<Omit<CatalogueReturnRun, 'requests'>>(FRAMES_UNTIL_ROWS),
+      () =>
+        page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).click(),
+    );
+    return { ...watched, requests };
   } finally {
     page.off('request', count);
   }

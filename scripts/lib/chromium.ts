@@ -54,6 +54,17 @@ export async function keepToLoopback(context: BrowserContext): Promise<void> {
   );
 }
 
+/**
+ * Waits for `awaited`, begun before `steps` so that what they cause cannot come first, while the
+ * steps run, and answers its value. Both are observed from the start: when a step fails, the
+ * wait's own later failure (its timeout, or the page closing) is not left unhandled, which would
+ * end the whole run instead of the one measure.
+ */
+export async function alongside<T>(awaited: Promise<T>, steps: () => Promise<unknown>): Promise<T> {
+  const [value] = await Promise.all([awaited, steps()]);
+  return value;
+}
+
 function isExecutable(file: string): boolean {
   try {
     accessSync(file, constants.X_OK);

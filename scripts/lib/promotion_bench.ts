@@ -6,7 +6,7 @@
 import type { Browser, Page, Route } from 'playwright-core';
 
 import { judge } from './bench_outcome';
-import { PHONE_VIEWPORT, keepToLoopback } from './chromium';
+import { PHONE_VIEWPORT, alongside, keepToLoopback } from './chromium';
 import { printTable, times, verdict } from './report_table';
 
 const BUDGET_PRODUCTS = 1000;
@@ -168,13 +168,14 @@ async function timeTab<T>(
     await page.getByLabel('账号', { exact: true }).fill(PARTNER.mobile);
     await page.getByLabel('密码', { exact: true }).fill(PARTNER.password);
     await page.getByRole('checkbox').click();
-    const activities = page.waitForResponse((response) =>
-      response.url().endsWith('/taobao_activities.json'),
-    );
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await page.getByRole('heading', { name: '首页' }).waitFor();
     // The home tab's own loads are over, so that they take no share of the measured time.
-    await activities;
+    await alongside(
+      page.waitForResponse((response) => response.url().endsWith('/taobao_activities.json')),
+      async () => {
+        await page.getByRole('button', { name: '登录', exact: true }).click();
+        await page.getByRole('heading', { name: '首页' }).waitFor();
+      },
+    );
     await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -10,7 +10,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 
 import { colourAt, readPixels, readQrCode } from '../../e2e/support/qr_reader';
 import { judge } from './bench_outcome';
-import { PHONE_VIEWPORT, keepToLoopback } from './chromium';
+import { PHONE_VIEWPORT, alongside, keepToLoopback } from './chromium';
 import { printTable } from './report_table';
 import { serveSwappedApp } from './swapped_app';
 
@@ -192,12 +192,13 @@ async function onPromotionTools<T>(
         }),
     );
     await signIn(page, origin);
-    const detail = page.waitForResponse((response) =>
-      response.url().includes('/product/cps/get-detail'),
+    await alongside(
+      page.waitForResponse((response) => response.url().includes('/product/cps/get-detail')),
+      async () => {
+        await page.goto(`${origin}/promotion/select/${PRODUCT_ID}`);
+        await page.getByRole('heading', { name: '推广方式' }).waitFor();
+      },
     );
-    await page.goto(`${origin}/promotion/select/${PRODUCT_ID}`);
-    await page.getByRole('heading', { name: '推广方式' }).waitFor();
-    await detail;
     return await measure(page);
   } finally {
     await context.close();
@@ -266,11 +267,12 @@ async function timeTap(page: Page, name: string, reached: string): Promise<numbe
     };
     requestAnimationFrame(check);
   })`);
-  await page
-    .getByRole('button', { name: new RegExp(`^${name}`) })
-    .filter({ visible: true })
-    .click();
-  return seen;
+  return alongside(seen, () =>
+    page
+      .getByRole('button', { name: new RegExp(`^${name}`) })
+      .filter({ visible: true })
+      .click(),
+  );
 }
 
 function openPoster(page: Page): Promise<number> {
@@ -278,9 +280,11 @@ function openPoster(page: Page): Promise<number> {
 }
 
 async function savePoster(page: Page): Promise<{ elapsed: number; png: Buffer }> {
-  const download = page.waitForEvent('download');
-  const elapsed = await timeTap(page, '保存图片', 'window.__pngAt');
-  const png = await readFile((await (await download).path())!);
+  const [download, elapsed] = await Promise.all([
+    page.waitForEvent('download'),
+    timeTap(page, '保存图片', 'window.__pngAt'),
+  ]);
+  const png = await readFile((await download.path())!);
   // The buttons wait until the picture has been handed over.
   await page.getByText('图片已保存', { exact: true }).filter({ visible: true }).waitFor();
   return { elapsed, png };
