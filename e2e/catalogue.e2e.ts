@@ -40,6 +40,27 @@ async function scrollUntil(page: Page, text: string): Promise<void> {
   throw new Error(`"${text}" did not show while scrolling`);
 }
 
+/**
+ * Waits until every product row on screen shows its picture, or the box of a missing one: none
+ * stays an empty box once the list has stopped.
+ */
+async function rowsOnScreenShowPictures(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const list = [...document.querySelectorAll('[data-testid="product-list"]')].find(
+      (element) => element.getBoundingClientRect().height > 0,
+    )!;
+    const bounds = list.getBoundingClientRect();
+    const onScreen = [...list.querySelectorAll('[role="button"]')].filter((row) => {
+      const box = row.getBoundingClientRect();
+      return box.top >= bounds.top && box.bottom <= bounds.bottom;
+    });
+    return (
+      onScreen.length > 0 &&
+      onScreen.every((row) => row.querySelector('img, [aria-label="图片加载失败"]') !== null)
+    );
+  });
+}
+
 async function signInOnProductTab(page: Page, partner: Partner) {
   await signIn(page, partner);
   const firstPage = pageReply(page, { pageNo: '1' });
@@ -113,6 +134,8 @@ describe('browsing the catalogue', () => {
     ];
     await scrollUntil(page, '没有更多了');
     await Promise.all(later);
+    // The rows that the scroll brought in waited with their pictures only while it lasted.
+    await rowsOnScreenShowPictures(page);
     await phone().screenshot('catalogue-end-of-category');
     expect(pictures.requested.length).toBeGreaterThan(0);
   });

@@ -4,12 +4,20 @@ import { PaperProvider } from 'react-native-paper';
 
 import { appOrangeTheme } from '@/theme/app_theme';
 
+import { FAST_SCROLL_QUIET_MS, FastScrollContext, FastScrollWatch } from './fast_scroll';
 import { NetworkImage, SLOW_PICTURE_MS } from './network_image';
 
-function renderImage(url: string | undefined, alt: string | null = '商品图片') {
+/** Draws the picture in a list watched by `list`. */
+function renderImage(
+  url: string | undefined,
+  alt: string | null = '商品图片',
+  list = new FastScrollWatch(),
+) {
   const view = (link: string | undefined) => (
     <PaperProvider theme={appOrangeTheme()}>
-      <NetworkImage url={link} alt={alt} />
+      <FastScrollContext value={list}>
+        <NetworkImage url={link} alt={alt} />
+      </FastScrollContext>
     </PaperProvider>
   );
   const rendered = render(view(url));
@@ -104,5 +112,30 @@ describe('NetworkImage', () => {
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     fireEvent(picture(), 'load', {});
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('lets the picture of a row that a fling brings in wait until the fling is over', () => {
+    const list = new FastScrollWatch();
+    const { showLink } = renderImage('https://img.example/a.jpg', '商品图片', list);
+    const shownBefore = picture();
+    act(() => {
+      list.noteOffset(0, 0);
+      list.noteOffset(400, 16);
+    });
+    // A picture already there stays.
+    expect(picture()).toBe(shownBefore);
+
+    showLink('https://img.example/b.jpg');
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    expect(screen.getByLabelText('商品图片')).toBeOnTheScreen();
+    // Waiting is not loading: no indicator however long the fling lasts.
+    letPictureBeSlow();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(FAST_SCROLL_QUIET_MS));
+    expect(picture().props.source).toEqual({ uri: 'https://img.example/b.jpg' });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    letPictureBeSlow();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
   });
 });

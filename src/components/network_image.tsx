@@ -6,6 +6,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { appColors, greys } from '@/theme/app_theme';
 
 import { CircularProgress } from './circular_progress';
+import { useInFastScroll } from './fast_scroll';
 import { Picture } from './picture';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -67,14 +68,15 @@ export function NetworkImage({
   mountedNearScreen = false,
 }: NetworkImageProps) {
   const link = url?.trim() ? url : undefined;
+  const waiting = useWaitsForFling(link);
   const [phase, setPhase] = useState<Phase>({ url: link ?? '', state: 'loading' });
   // A recycled list cell gets another link: its picture starts from the beginning.
   const current: Phase = phase.url === link ? phase : { url: link ?? '', state: 'loading' };
   // Made once per link, so that a change of phase re-renders the box and its indicator but not
-  // the picture.
+  // the picture; a picture that waits is not loading yet, nor slow.
   const load = useMemo(
-    () => (link === undefined ? undefined : new PictureLoad(link, setPhase)),
-    [link],
+    () => (link === undefined || waiting ? undefined : new PictureLoad(link, setPhase)),
+    [link, waiting],
   );
   useEffect(() => load?.watchForSlowness(), [load]);
 
@@ -82,7 +84,7 @@ export function NetworkImage({
   const iconColor = greys[500];
   const hidden = alt === null;
 
-  if (link === undefined || load === undefined) {
+  if (link === undefined) {
     return (
       <View
         style={box}
@@ -109,6 +111,18 @@ export function NetworkImage({
     );
   }
 
+  if (load === undefined) {
+    // The grey box of a picture still to come.
+    return (
+      <View
+        style={box}
+        accessibilityRole={hidden ? undefined : 'image'}
+        accessibilityLabel={alt ?? undefined}
+        aria-hidden={hidden}
+      />
+    );
+  }
+
   return (
     <View style={box} aria-hidden={hidden}>
       <Picture
@@ -125,6 +139,18 @@ export function NetworkImage({
       ) : null}
     </View>
   );
+}
+
+/**
+ * Whether the picture for `link` waits: its row came in while the list it is drawn in was flung,
+ * and the fling has not slowed yet. A picture once let through stays, fling or not.
+ */
+function useWaitsForFling(link: string | undefined): boolean {
+  const fast = useInFastScroll();
+  const [letThrough, setLetThrough] = useState(fast ? undefined : link);
+  // Kept from render to render, as React has state derived from props kept.
+  if (!fast && letThrough !== link) setLetThrough(link);
+  return letThrough !== link;
 }
 
 /**
