@@ -1,9 +1,12 @@
 import { FAST_SCROLL_QUIET_MS, FastScrollWatch } from './fast_scroll';
 
-/** A watch that has seen the scroll offsets `events`, each [offset, at milliseconds]. */
-function watchAfter(events: [number, number][]): FastScrollWatch {
+/** A watch that has seen the scroll events `events`, written "offset@milliseconds …". */
+function watchAfter(events: string): FastScrollWatch {
   const watch = new FastScrollWatch();
-  for (const [offset, at] of events) watch.noteOffset(offset, at);
+  for (const event of events.split(' ')) {
+    const [offset, at] = event.split('@').map(Number);
+    watch.noteOffset(offset, at);
+  }
   return watch;
 }
 
@@ -11,49 +14,15 @@ describe('FastScrollWatch', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it.each<[string, [number, number][], boolean]>([
-    [
-      'a fling down',
-      [
-        [0, 0],
-        [133, 16],
-      ],
-      true,
-    ],
-    [
-      'a fling up',
-      [
-        [1000, 0],
-        [867, 16],
-      ],
-      true,
-    ],
-    [
-      'a jump within one millisecond',
-      [
-        [0, 5],
-        [100, 5],
-      ],
-      true,
-    ],
-    [
-      'a partner reading',
-      [
-        [0, 0],
-        [10, 16],
-      ],
-      false,
-    ],
-    ['the first event alone', [[800, 0]], false],
-    [
-      'a fling slowing down',
-      [
-        [0, 0],
-        [133, 16],
-        [140, 33],
-      ],
-      false,
-    ],
+  it.each([
+    ['a fling down', '0@0 133@16', true],
+    ['a fling up', '1000@0 867@16', true],
+    ['a jump within one millisecond', '0@5 100@5', true],
+    ['a fling across a long frame', '0@0 133@16 266@116', true],
+    ['a partner reading', '0@0 10@16', false],
+    ['the first event alone', '800@0', false],
+    ['a fling slowing down', '0@0 133@16 140@33', false],
+    ['a partner reading after a fling', '0@0 133@16 140@100 150@116', false],
   ])('tells %s', (_case, events, fast) => {
     expect(watchAfter(events).isFast()).toBe(fast);
   });

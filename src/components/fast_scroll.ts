@@ -1,9 +1,12 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
-/**
- * Faster than this a list is being flung, not read: about two screens a second.
- */
+/** Faster than this a list is being flung, not read: about two screens a second. */
 export const FAST_SCROLL_PX_PER_MS = 1.5;
+/**
+ * A fling counts as over only once it is slower than this: a busy phone's frames come unevenly,
+ * and a fling measured across a long frame must not read as over, nor its pictures flicker on.
+ */
+export const SETTLED_SCROLL_PX_PER_MS = 0.5;
 /** A fast scroll is over once no scroll event has come for this long. */
 export const FAST_SCROLL_QUIET_MS = 120;
 
@@ -22,9 +25,9 @@ export class FastScrollWatch {
   noteOffset(offset: number, at: number = performance.now()): void {
     const last = this.last;
     this.last = { offset, at };
-    const fast =
-      last !== undefined &&
-      Math.abs(offset - last.offset) > FAST_SCROLL_PX_PER_MS * Math.max(at - last.at, 1);
+    const speed =
+      last === undefined ? 0 : Math.abs(offset - last.offset) / Math.max(at - last.at, 1);
+    const fast = speed > (this.fast ? SETTLED_SCROLL_PX_PER_MS : FAST_SCROLL_PX_PER_MS);
     clearTimeout(this.quietTimer);
     if (fast) this.quietTimer = setTimeout(() => this.settle(), FAST_SCROLL_QUIET_MS);
     this.setFast(fast);
@@ -66,8 +69,17 @@ const neverFast = new FastScrollWatch();
 /** The watch of the list a view is drawn in; outside one, a list that never scrolls fast. */
 export const FastScrollContext = createContext<FastScrollWatch>(neverFast);
 
-/** Whether the list this view is drawn in is scrolling fast, kept up to date. */
-export function useInFastScroll(): boolean {
+/**
+ * Whether what a row shows for `key` (its picture's link) waits: the row came to show it while
+ * the list it is drawn in was flung, and the fling has not slowed yet. What was once let through
+ * stays, fling or not, and is not drawn again when a fling starts or ends.
+ */
+export function useWaitsForFling(key: string | undefined): boolean {
   const watch = useContext(FastScrollContext);
-  return useSyncExternalStore(watch.subscribe, watch.isFast);
+  const [letThrough, setLetThrough] = useState(() => (watch.isFast() ? undefined : key));
+  const held = letThrough !== key;
+  const waiting = useSyncExternalStore(watch.subscribe, () => held && watch.isFast());
+  // Kept from render to render, as React has state derived from props kept.
+  if (held && !waiting) setLetThrough(key);
+  return waiting;
 }

@@ -6,7 +6,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { appColors, greys } from '@/theme/app_theme';
 
 import { CircularProgress } from './circular_progress';
-import { useInFastScroll } from './fast_scroll';
+import { useWaitsForFling } from './fast_scroll';
 import { Picture } from './picture';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -139,18 +139,6 @@ export function NetworkImage({
       ) : null}
     </View>
   );
-}
-
-/**
- * Whether the picture for `link` waits: its row came in while the list it is drawn in was flung,
- * and the fling has not slowed yet. A picture once let through stays, fling or not.
- */
-function useWaitsForFling(link: string | undefined): boolean {
-  const fast = useInFastScroll();
-  const [letThrough, setLetThrough] = useState(fast ? undefined : link);
-  // Kept from render to render, as React has state derived from props kept.
-  if (!fast && letThrough !== link) setLetThrough(link);
-  return letThrough !== link;
 }
 
 /**
