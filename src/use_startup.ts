@@ -1,17 +1,18 @@
 import * as SplashScreen from '@/navigation/splash_screen';
 import { useEffect, useState } from 'react';
 
-import { main } from '@/main';
+import { main, startedAuthService } from '@/main';
 import { hideStartupIndicator } from '@/platform/startup_indicator';
 import type { AuthService } from '@/session/auth_service';
 
 /**
- * Runs start-up and yields the loaded session store, undefined until then. The splash screen
+ * Runs start-up and yields the loaded session store, undefined until then: from the first render
+ * when start-up finished before it, as the entry begins it early. The splash screen
  * (the page's progress indicator in the browser) stays up until start-up has finished; a failed
  * start-up is raised to the error screen.
  */
 export function useStartup(): AuthService | undefined {
-  const [authService, setAuthService] = useState<AuthService>();
+  const [authService, setAuthService] = useState(startedAuthService);
   const [, raise] = useState();
 
   useEffect(() => {

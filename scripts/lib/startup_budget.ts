@@ -15,9 +15,6 @@ import {
   type ReadyProbe,
 } from './time_to_interactive';
 
-/** The measure our start-up records around reading the persisted session (see src/main.ts). */
-export const SESSION_READ_MEASURE = 'session read';
-
 const INTERACTIVE_RATIO_AIM = 1.15;
 const SERVED_BYTES_RATIO_AIM = 1.2;
 const HEAP_RATIO_AIM = 1.15;
@@ -52,9 +49,6 @@ export interface StartupRun {
   ratio: MedianWithInterval;
   oursMs: number[];
   blankMs: number[];
-  /** ours less its session read, against blank, inside each pair. */
-  ratioWithoutSessionRead: number;
-  sessionReadMs: number;
   /** The machine's 1-minute load average before and after the run. */
   loadAverage: [number, number];
   /** The emulated network of the run; loopback as it is when absent. */
@@ -113,19 +107,11 @@ export async function benchStartup(
     const tapTurns = tapped.map((load) => load.interactiveMs - load.tappableMs!);
     const tapDelays = tapped.map((load) => load.tapDelayMs!);
     const ratios = pairs.map((pair) => pair.ours.interactiveMs / pair.reference.interactiveMs);
-    const sessionReads = pairs.map((pair) => pair.ours.measures.get(SESSION_READ_MEASURE) ?? 0);
     runs.push({
       ratios,
       ratio: medianWithInterval(ratios),
       oursMs: pairs.map((pair) => pair.ours.interactiveMs),
       blankMs: pairs.map((pair) => pair.reference.interactiveMs),
-      ratioWithoutSessionRead: median(
-        pairs.map(
-          (pair, index) =>
-            (pair.ours.interactiveMs - sessionReads[index]) / pair.reference.interactiveMs,
-        ),
-      ),
-      sessionReadMs: median(sessionReads),
       loadAverage: [before, after],
       network: network?.name,
       tapTurnMs: tapped.length > 0 ? median(tapTurns) : undefined,
@@ -189,17 +175,6 @@ function printStartupReport(
       rows.push(["  harness's delay to tap, left out", ms(run.tapDelayMs!), '', '', '', '']);
     }
   });
-  const loopbackRuns = result.runs.filter((run) => run.network === undefined);
-  const sessionRead = median(loopbackRuns.map((run) => run.sessionReadMs));
-  rows.push([
-    'interactive less the session read',
-    '',
-    '',
-    times(median(loopbackRuns.map((run) => run.ratioWithoutSessionRead))),
-    '',
-    '',
-  ]);
-  rows.push(['encrypted session read', ms(sessionRead), '-', '', '', '']);
   const served = result.servedBytes;
   if (served.ours && served.blank) {
     const ratio = served.ours.total / served.blank.total;

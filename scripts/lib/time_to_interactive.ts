@@ -58,8 +58,6 @@ export interface LoadResult {
   tappableMs?: number;
   /** With `tapFirst`: the harness's delay taken out of `interactiveMs`. */
   tapDelayMs?: number;
-  /** Durations of the page's own performance measures until interactive, by name. */
-  measures: Map<string, number>;
   profile?: CpuProfile;
   servedBytes?: ServedBytes;
   heapAfterGcBytes?: number;
@@ -125,13 +123,6 @@ export async function loadUntilInteractive(
       await cdp.send('HeapProfiler.collectGarbage');
       heapAfterGcBytes = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     }
-    const measures = new Map(
-      await page.evaluate(() =>
-        performance
-          .getEntriesByType('measure')
-          .map((entry): [string, number] => [entry.name, entry.duration]),
-      ),
-    );
     const at = await page.evaluate(() => ({
       interactive: window.__interactiveAt!,
       tappable: window.__tappableAt,
@@ -149,7 +140,6 @@ export async function loadUntilInteractive(
           : Math.max(at.tappable ?? 0, at.interactive - tapDelayMs),
       tappableMs: at.tappable,
       tapDelayMs,
-      measures,
       profile,
       servedBytes: await served?.(),
       heapAfterGcBytes,
