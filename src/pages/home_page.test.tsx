@@ -18,7 +18,7 @@ import {
   type Reply,
 } from '@/testing/loopback_backend';
 import type { SeenRequest } from '@/testing/loopback_server';
-import { scrollToShortOfEnd } from '@/testing/scroll_events';
+import { expectPicturesToWaitForFling, scrollToShortOfEnd } from '@/testing/scroll_events';
 import { signedInSession } from '@/testing/signed_in_session';
 
 import { BANNER_INTERVAL_MS } from './home_banner_carousel';
@@ -192,6 +192,14 @@ describe('HomePage', () => {
     scrollToShortOfEnd(GRID, 0);
     await settled(server);
     expect(pagesAsked()).toEqual([1]);
+  });
+
+  it('lets the pictures of cards that a fling brings in wait until it slows', async () => {
+    await showHome({ [PAGE]: catalogueOf(40) });
+    await screen.findByText('商品1');
+    scrollToShortOfEnd(GRID, 0);
+    await screen.findByText('没有更多了');
+    await expectPicturesToWaitForFling(GRID);
   });
 
   it('shows nothing at the end while the first page failed', async () => {

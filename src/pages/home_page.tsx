@@ -4,6 +4,7 @@ import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 import { Text } from 'react-native-paper';
 
 import { CircularProgress } from '@/components/circular_progress';
+import { FastScrollContext, useFastScrollWatch } from '@/components/fast_scroll';
 import { PullToRefresh } from '@/components/pull_to_refresh';
 import { TitleBarPage } from '@/components/title_bar_page';
 import { useMountedRef } from '@/components/use_mounted_ref';
@@ -43,14 +44,17 @@ export function HomePage() {
     if (mountedRef.current) setRefreshing(false);
   }, [refresh, mountedRef]);
 
+  const fastScroll = useFastScrollWatch();
   const onListScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      fastScroll.noteOffset(nativeEvent.contentOffset.y);
       onScroll({
         offset: nativeEvent.contentOffset.y,
         contentLength: nativeEvent.contentSize.height,
         viewportLength: nativeEvent.layoutMeasurement.height,
-      }),
-    [onScroll],
+      });
+    },
+    [fastScroll, onScroll],
   );
 
   const header = (
@@ -71,20 +75,23 @@ export function HomePage() {
 
   return (
     <TitleBarPage title="首页">
-      <FlashList
-        data={feed.products}
-        numColumns={2}
-        renderItem={renderHomeGridCell}
-        keyExtractor={homeGridKey}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
-        onScroll={onListScroll}
-        scrollEventThrottle={16}
-        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
-        contentContainerStyle={styles.content}
-        drawDistance={DRAW_DISTANCE}
-        testID="home-scroll"
-      />
+      {/* The pictures of cards that a fling brings in wait until it slows. */}
+      <FastScrollContext value={fastScroll}>
+        <FlashList
+          data={feed.products}
+          numColumns={2}
+          renderItem={renderHomeGridCell}
+          keyExtractor={homeGridKey}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          onScroll={onListScroll}
+          scrollEventThrottle={16}
+          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
+          contentContainerStyle={styles.content}
+          drawDistance={DRAW_DISTANCE}
+          testID="home-scroll"
+        />
+      </FastScrollContext>
     </TitleBarPage>
   );
 }

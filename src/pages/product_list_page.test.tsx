@@ -21,7 +21,7 @@ import {
   type Reply,
 } from '@/testing/loopback_backend';
 import type { SeenRequest } from '@/testing/loopback_server';
-import { scrollToShortOfEnd } from '@/testing/scroll_events';
+import { expectPicturesToWaitForFling, scrollToShortOfEnd } from '@/testing/scroll_events';
 import { signedInSession } from '@/testing/signed_in_session';
 
 const server = serveLoopbackBackend();
@@ -129,6 +129,11 @@ describe('ProductListPage', () => {
     await settled(server);
 
     expect(pagesAsked()).toEqual(pages);
+  });
+
+  it('lets the pictures of rows that a fling brings in wait until it slows', async () => {
+    await showList({ [PAGE]: pagedAnswer(products(20)) });
+    await expectPicturesToWaitForFling(LIST);
   });
 
   it('flips the highlighted chip and gives another chip the direction it last had', async () => {

@@ -13,6 +13,7 @@ import {
   type Reply,
 } from '@/testing/loopback_backend';
 import type { SeenRequest } from '@/testing/loopback_server';
+import { expectPicturesToWaitForFling } from '@/testing/scroll_events';
 import { signedInSession } from '@/testing/signed_in_session';
 
 const server = serveLoopbackBackend();
@@ -122,6 +123,15 @@ describe('PromotionPage', () => {
     expect(new Set(names).size).toBe(20);
     expect(names.every((name) => POOL.some((product) => product.productName === name))).toBe(true);
     expect(names.some((name) => name.startsWith('推广'))).toBe(false);
+  });
+
+  it('lets the pictures of rows that a fling brings in wait until it slows', async () => {
+    await showPromotion({
+      [MY_LIST]: ok(products(30, '推广')),
+      [PAGE]: ok({ list: products(40, '推荐', 31), total: 40 }),
+    });
+    await recommendationsSettled();
+    await expectPicturesToWaitForFling('promotion-list');
   });
 
   it('shuffles the recommendations', async () => {

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppButton } from '@/components/app_button';
+import { FastScrollContext, useFastScrollWatch } from '@/components/fast_scroll';
 import { LoadingView } from '@/components/loading_view';
 import { PullToRefresh } from '@/components/pull_to_refresh';
 import { TitleBarPage } from '@/components/title_bar_page';
@@ -106,26 +107,34 @@ function PromotionList({ promotion, selection }: PromotionListProps) {
     () => ({ removingId, selecting, checkedKeys }),
     [removingId, selecting, checkedKeys],
   );
+  const fastScroll = useFastScrollWatch();
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+    fastScroll.noteOffset(nativeEvent.contentOffset.y);
 
   return (
     <View style={styles.listPage}>
-      <FlashList
-        data={entries}
-        renderItem={renderItem}
-        keyExtractor={entryKey}
-        // Rows follow a removal under way and the selection, which are no part of the entries.
-        extraData={rowState}
-        ListFooterComponent={footer}
-        contentContainerStyle={styles.content}
-        refreshControl={<PullToRefresh refreshing={false} onRefresh={() => void refresh()} />}
-        // Rows are drawn this far beyond the visible part: enough for a fling's next frames, few
-        // enough that a list of any length keeps under three screens of rows in the page.
-        drawDistance={DRAW_DISTANCE}
-        // The list changes only by a reload or by taking off a row the partner just tapped, which
-        // is in view; tracking the position would cost work on every frame of a fling.
-        maintainVisibleContentPosition={NO_POSITION_KEEPING}
-        testID="promotion-list"
-      />
+      {/* The pictures of rows that a fling brings in wait until it slows. */}
+      <FastScrollContext value={fastScroll}>
+        <FlashList
+          data={entries}
+          renderItem={renderItem}
+          keyExtractor={entryKey}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          // Rows follow a removal under way and the selection, which are no part of the entries.
+          extraData={rowState}
+          ListFooterComponent={footer}
+          contentContainerStyle={styles.content}
+          refreshControl={<PullToRefresh refreshing={false} onRefresh={() => void refresh()} />}
+          // Rows are drawn this far beyond the visible part: enough for a fling's next frames, few
+          // enough that a list of any length keeps under three screens of rows in the page.
+          drawDistance={DRAW_DISTANCE}
+          // The list changes only by a reload or by taking off a row the partner just tapped, which
+          // is in view; tracking the position would cost work on every frame of a fling.
+          maintainVisibleContentPosition={NO_POSITION_KEEPING}
+          testID="promotion-list"
+        />
+      </FastScrollContext>
       {selecting ? (
         <PromotionSelectionBar
           count={checked.length}

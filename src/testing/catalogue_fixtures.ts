@@ -12,6 +12,9 @@ export interface ProductJson {
   joined?: boolean;
 }
 
+/** Where the pictures of the test catalogues' products are. */
+export const PRODUCT_PICTURES = 'https://img.test/';
+
 /** Product n of a test catalogue; `name` tells catalogues apart. */
 export function productJson(n: number, name = '商品'): ProductJson {
   return {
@@ -20,7 +23,7 @@ export function productJson(n: number, name = '商品'): ProductJson {
     price: 1000 + n,
     commission: 100 + n,
     salesCount: n,
-    image: `https://img.test/${n}.png`,
+    image: `${PRODUCT_PICTURES}${n}.png`,
   };
 }
 
