@@ -24,6 +24,7 @@ import { reservePort } from './lib/free_port';
 import { benchHomeLayoutShift } from './lib/home_layout_shift';
 import { measurePromotion, printPromotionReport } from './lib/promotion_bench';
 import { loopbackOrigin } from './lib/loopback';
+import { timeFixedLoop } from './lib/machine_speed';
 import { kB, printTable, sum, times, verdict } from './lib/report_table';
 import { benchShare } from './lib/share_bench';
 import { benchStartup, type StartupResult, type StartupSettings } from './lib/startup_budget';
@@ -210,13 +211,16 @@ async function bench(): Promise<void> {
   }
 }
 
-/** Heads each part with the time and the machine's load, which its timings depend on. */
+/** Heads each part with the time and the machine's load and speed, which its timings depend on. */
 function announcePart(name: string): void {
   const load = loadavg()
     .map((value) => value.toFixed(1))
     .join(' ');
   const time = new Date().toISOString().slice(11, 19);
-  console.log(`\n== ${name} (${time} UTC, load average 1/5/15 min: ${load})`);
+  const loop = Math.round(timeFixedLoop());
+  console.log(
+    `\n== ${name} (${time} UTC, load average 1/5/15 min: ${load}; a fixed loop: ${loop} ms)`,
+  );
 }
 
 function subject(app: AppUnderTest) {
